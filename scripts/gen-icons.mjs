@@ -1,0 +1,176 @@
+// Renders the app's pictures: topic icons, quiz icon, flag, app icons and the title-row,
+// chip and dialog SVGs. Output is deterministic; the results are committed.
+// Usage: node scripts/gen-icons.mjs
+//
+// Topic pictures come from Fluent Emoji Flat (MIT, Microsoft). An entry is either an emoji
+// name or a small composition (see icons-compose.mjs) on the emoji's 32 × 32 grid. The first
+// topic of a class is also the class's home tile icon.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { icons as emoji } from '@iconify-json/fluent-emoji-flat';
+import { icons as symbols } from '@iconify-json/material-symbols';
+import { Resvg } from '@resvg/resvg-js';
+import { at, compose, emojiSvg, symbolSvg } from './icons-compose.mjs';
+import { flagOnSquare, flagSvg } from './icons-flag.mjs';
+
+// prettier-ignore
+const TOPICS = {
+  1: [ // Basics
+    ['Alphabets',        'input-latin-letters'],
+    ['Numbers',          'input-numbers'],
+    ['Numbers II',       'keycap-10'],
+    ['I,Me',             'person-raising-hand'],
+    ['Myself',           'identification-card'],
+  ],
+  2: [ // Periods
+    ['Date ',            'tear-off-calendar'],
+    ['Months',           'calendar'],
+    ['Seasons ',         [at('sun', 1, 1, 15), at('cherry-blossom', 16, 1, 15),
+                          at('maple-leaf', 1, 16, 15), at('snowflake', 16, 16, 15)]],
+  ],
+  3: [ // Colors
+    ['Colors',           'artist-palette'],
+    ['Shapes',           [at('yellow-square', 15, 14, 17), at('blue-circle', 0, 13, 18),
+                          at('red-triangle', 4, -4, 24)]],
+  ],
+  4: [ // Greet
+    ['Greet ',           'waving-hand'],
+    ['Sorry ',           'folded-hands'],
+    ['Meet ',            'handshake'],
+  ],
+  5: [ // Family
+    ['Family ',          [at('man', 0, 1, 19), at('woman', 13, 1, 19), at('child', 7.5, 13, 18)]],
+    ['Status ',          'ring'],
+  ],
+  6: [ // Pets
+    ['Pets ',            [at('cat-face', 13, 3, 19), at('dog-face', 0, 11, 20)]],
+  ],
+  7: [ // Asking
+    ['Intro ',           [at('speech-balloon', 0, 0, 32), at('red-question-mark', 8.5, 5, 16)]],
+    ['Describe ',        'person-tipping-hand'],
+    ['Talking ',         'speaking-head'],
+    ['Feelings ',        'smiling-face-with-hearts'],
+    ['Personality ',     'smiling-face-with-sunglasses'],
+  ],
+  8: [ // Body Parts
+    ['Human Body ',      'flexed-biceps'],
+  ],
+  9: [ // Health
+    ['Doctor ',          'stethoscope'],
+    ['Dentist ',         'tooth'],
+    ['Ophthalmologist ', 'glasses'],
+    ['Emergencies ',     'ambulance'],
+  ],
+  10: [ // Beauty
+    ['Beauty ',          'lipstick'],
+    ['Hair ',            'person-getting-haircut'],
+    ['Care ',            'lotion-bottle'],
+  ],
+  11: [ // Sea Animals
+    ['Sea Animals ',     'tropical-fish'],
+  ],
+  12: [ // Grocery
+    ['Grocery ',         'shopping-cart'],
+    ['Bar ',             'clinking-beer-mugs'],
+    ['Eat ',             'fork-and-knife-with-plate'],
+    ['Drink ',           'cup-with-straw'],
+  ],
+  13: [ // Computer
+    ['Computer ',        'desktop-computer'],
+    ['Internet ',        'globe-with-meridians'],
+    ['Social Media ',    [at('mobile-phone', 0, 0, 28), at('red-heart', 15, 15, 17)]],
+  ],
+  14: [ // Skills
+    ['Skills ',          'hammer-and-wrench'],
+    ['Music ',           'musical-notes'],
+    ['Equipments ',      'toolbox'],
+  ],
+  15: [ // House
+    ['House ',           'house'],
+    ['Appliances ',      'television'],
+    ['Bed ',             'bed'],
+    ['Bathroom ',        'bathtub'],
+    ['Laundry ',         'basket'],
+    ['Sofa ',            'couch-and-lamp'],
+    ['Table ',           [{ raw: 'table' }, at('potted-plant', 9, 0, 15)]],
+    ['Sink ',            'potable-water'],
+    ['Ceiling ',         [{ raw: 'ceiling' }, at('light-bulb', 5, 8, 22, { flipY: true })]],
+  ],
+  16: [ // Plane
+    ['Right ',           [at('airplane', 0, 0, 21, { rotate: 45 }), at('right-arrow', 15, 15, 17)]],
+    ['Plane ',           'airplane'],
+    ['Taxi ',            'taxi'],
+    ['Train ',           'high-speed-train'],
+    ['Bus ',             'bus'],
+    ['Subway ',          'metro'],
+    ['Car ',             'automobile'],
+    ['Boat ',            'sailboat'],
+  ],
+};
+
+// Quiz tile: a clipboard with a green check.
+const QUIZ = [at('clipboard', 0, 0, 30), at('check-mark-button', 17, 17, 15)];
+
+// The rate star keeps its emoji colours; the symbols take the theme's ink (an <img> of an
+// SVG does not inherit the page colour).
+const kInk = '#03001C';
+const VECTORS = {
+  'star.svg': () => emojiSvg(emoji, 'star'),
+  'setting.svg': () => symbolSvg(symbols, 'settings', kInk),
+  'speaker.svg': () => symbolSvg(symbols, 'volume-up', kInk),
+  'share.svg': () => symbolSvg(symbols, 'share', kInk),
+};
+
+// Topic counts per class, as the catalogue lists them.
+const COUNTS = [5, 3, 2, 3, 2, 1, 5, 1, 4, 3, 1, 4, 3, 3, 9, 8];
+
+const root = fileURLToPath(new URL('../public/', import.meta.url));
+
+function write(path, data) {
+  mkdirSync(dirname(root + path), { recursive: true });
+  writeFileSync(root + path, data);
+}
+
+function png(svg, size) {
+  const resvg = new Resvg(svg, {
+    fitTo: { mode: 'width', value: size },
+    font: { loadSystemFonts: false },
+  });
+  return resvg.render().asPng();
+}
+
+let written = 0;
+function writePng(path, svg, size) {
+  write(path, png(svg, size));
+  written++;
+}
+
+COUNTS.forEach((count, i) => {
+  const topics = TOPICS[i + 1];
+  if (topics?.length !== count) {
+    throw new Error(`class ${i + 1}: ${topics?.length ?? 0} topics, expected ${count}`);
+  }
+});
+
+for (const [n, topics] of Object.entries(TOPICS)) {
+  topics.forEach(([, picture], m) => {
+    writePng(`assets/icons/c${n}/img${m + 1}.png`, compose(emoji, picture), 256);
+  });
+}
+writePng('assets/icons/quiz.png', compose(emoji, QUIZ), 256);
+
+const flag = flagSvg();
+writePng('assets/icons/flag.png', flag, 512);
+writePng('pwa/icon-192.png', flagOnSquare(0.86), 192);
+writePng('pwa/icon-512.png', flagOnSquare(0.86), 512);
+// Maskable: the drawing stays inside the central safe circle (radius 40 %).
+writePng('pwa/maskable-512.png', flagOnSquare(0.6), 512);
+writePng('pwa/apple-touch-icon.png', flagOnSquare(0.8), 180);
+
+for (const [file, build] of Object.entries(VECTORS)) {
+  write(`assets/svg/${file}`, build() + '\n');
+  written++;
+}
+
+console.log(`wrote ${written} pictures under ${root}`);
