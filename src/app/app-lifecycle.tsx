@@ -1,0 +1,33 @@
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import { ProvideValue, ValueNotifier } from '../toolkit';
+import { Logger, useServices, type LifecycleState } from '../platform';
+
+/** The app's latest lifecycle state, published to every view below the observer. */
+export class AppLifecycleStateValue extends ValueNotifier<LifecycleState> {}
+
+const logger = () => Logger.get('AppLifecycleObserver');
+
+/** Text form of a lifecycle state as it appears in log lines. */
+export const lifecycleText = (state: LifecycleState) => `AppLifecycleState.${state}`;
+
+/** Outermost view of the root: logs lifecycle changes and publishes the current state. */
+export function AppLifecycleObserver({ child }: { child: ComponentChildren }) {
+  const { lifecycle } = useServices();
+  const [lifecycleState] = useState(() => new AppLifecycleStateValue('inactive'));
+
+  useEffect(() => {
+    const unsubscribe = lifecycle.subscribe((state) => {
+      logger().info(() => `didChangeAppLifecycleState: ${lifecycleText(state)}`);
+      lifecycleState.value = state;
+    });
+    logger().info('Subscribed to app lifecycle updates');
+    return unsubscribe;
+  }, [lifecycle, lifecycleState]);
+
+  return (
+    <ProvideValue type={AppLifecycleStateValue} value={lifecycleState}>
+      {child}
+    </ProvideValue>
+  );
+}

@@ -1,0 +1,65 @@
+import type { ComponentChildren } from 'preact';
+import { useCallback, useEffect, useMemo } from 'preact/hooks';
+import {
+  Messenger,
+  Navigator,
+  Provide,
+  ThemeProvider,
+  UnitsProvider,
+  pageRoute,
+  webHistory,
+  type HistoryPort,
+} from '../toolkit';
+import { useServices } from '../platform';
+import { AppLifecycleObserver } from './app-lifecycle';
+import { OnboardingProvider } from './onboarding-provider';
+import { FirstScreenGate } from './first-screen-gate';
+import { routeTable } from './routes';
+
+export const APP_TITLE = 'Tavrin Classes';
+export const APP_LOCALE = 'en-US';
+
+function OnboardingScope({ children }: { children: ComponentChildren }) {
+  const { preferences } = useServices();
+  const create = useCallback(() => {
+    const provider = new OnboardingProvider(preferences);
+    void provider.checkOnboardingStatus();
+    return provider;
+  }, [preferences]);
+  return (
+    <Provide type={OnboardingProvider} create={create}>
+      {children}
+    </Provide>
+  );
+}
+
+function AppShell({ history }: { history: HistoryPort }) {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = APP_LOCALE;
+  }, []);
+  const initial = useMemo(() => pageRoute(() => <FirstScreenGate />, { transition: 'none' }), []);
+  return (
+    <ThemeProvider>
+      <Messenger>
+        <Navigator initial={initial} routes={routeTable} history={history} />
+      </Messenger>
+    </ThemeProvider>
+  );
+}
+
+/** The app root. `history` is the system back channel; tests give a memory one. */
+export function MyApp({ history }: { history?: HistoryPort }) {
+  const port = useMemo(() => history ?? webHistory(), [history]);
+  return (
+    <AppLifecycleObserver
+      child={
+        <OnboardingScope>
+          <UnitsProvider>
+            <AppShell history={port} />
+          </UnitsProvider>
+        </OnboardingScope>
+      }
+    />
+  );
+}

@@ -1,0 +1,40 @@
+import { ChangeNotifier } from '../toolkit';
+import type { Preferences } from '../platform';
+
+export const ONBOARDING_KEY = 'onboardingComplete';
+
+/** First-run state: whether the welcome screen has been completed, on this run or an earlier one. */
+export class OnboardingProvider extends ChangeNotifier {
+  isOnboardingComplete = false;
+  /** Set once the welcome screen is completed in this run; a late read never takes it back. */
+  private completedThisRun = false;
+
+  constructor(private readonly preferences: Preferences) {
+    super();
+  }
+
+  /** Reads the stored flag and notifies, also when it did not change. A failed read changes nothing. */
+  async checkOnboardingStatus(): Promise<void> {
+    let stored: boolean | undefined;
+    try {
+      stored = await this.preferences.getBool(ONBOARDING_KEY);
+    } catch {
+      return;
+    }
+    if (this.completedThisRun) return;
+    this.isOnboardingComplete = stored ?? false;
+    this.notifyListeners();
+  }
+
+  /** Raises the flag and notifies at once; the write finishes in the background and may fail silently. */
+  async completeOnboarding(): Promise<void> {
+    this.completedThisRun = true;
+    this.isOnboardingComplete = true;
+    this.notifyListeners();
+    try {
+      await this.preferences.setBool(ONBOARDING_KEY, true);
+    } catch {
+      // The flag stays true for this run; the next launch shows the welcome screen again.
+    }
+  }
+}

@@ -1,0 +1,32 @@
+import { render } from 'preact';
+import './toolkit/fonts';
+import './toolkit/base.css';
+import { ServicesProvider, createWebServices } from './platform';
+import { MyApp } from './app/my-app';
+import { startAdsBounded } from './app/start';
+import { settings } from './app/settings';
+
+async function main(): Promise<void> {
+  const services = createWebServices({
+    baseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
+    defaultAppId: settings.appStoreIdentity,
+    storeUrls: {
+      android: (appId) =>
+        appId === settings.appStoreIdentity
+          ? settings.playStoreUrl
+          : `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`,
+      ios: () => settings.appStoreLink,
+    },
+  });
+  await startAdsBounded(services.ads);
+  const root = document.getElementById('app');
+  if (!root) throw new Error('The page has no #app element.');
+  render(
+    <ServicesProvider services={services}>
+      <MyApp />
+    </ServicesProvider>,
+    root,
+  );
+}
+
+void main();
