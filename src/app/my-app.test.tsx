@@ -1,0 +1,101 @@
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import { MemoryHistory } from '../toolkit';
+import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
+import { MyApp } from './my-app';
+import { ONBOARDING_KEY, OnboardingProvider } from './onboarding-provider';
+import { routeTable } from './routes';
+
+function launch(preferences = new MemoryPreferences()) {
+  const services = createMemoryServices({ preferences });
+  const history = new MemoryHistory();
+  const view = render(
+    <ServicesProvider services={services}>
+      <MyApp history={history} />
+    </ServicesProvider>,
+  );
+  return { ...view, services, history };
+}
+
+const welcome = () => screen.queryByRole('button', { name: 'Continue' });
+const home = () => screen.queryByTestId('home-page');
+
+describe('first screen of a launch', () => {
+  it('a returning user sees the welcome screen first, then the home page in the same route', async () => {
+    const { history } = launch(new MemoryPreferences({ [ONBOARDING_KEY]: true }));
+    expect(welcome()).toBeInTheDocument();
+    await waitFor(() => expect(home()).toBeInTheDocument());
+    expect(welcome()).not.toBeInTheDocument();
+    expect(history.depth).toBe(1);
+  });
+
+  it('a first launch stays on the welcome screen and stores nothing', async () => {
+    const { services } = launch();
+    await act(async () => {});
+    expect(welcome()).toBeInTheDocument();
+    expect(services.preferences.values.has(ONBOARDING_KEY)).toBe(false);
+  });
+
+  it('a store that fails on read leaves the welcome screen up without an error', async () => {
+    const preferences = new MemoryPreferences({ [ONBOARDING_KEY]: true });
+    preferences.fail.read = true;
+    launch(preferences);
+    await act(async () => {});
+    expect(welcome()).toBeInTheDocument();
+  });
+});
+
+describe('OnboardingProvider', () => {
+  it('completing raises the flag and notifies before the write, which then stores true', async () => {
+    const preferences = new MemoryPreferences();
+    const hold = preferences.holdWrites();
+    const provider = new OnboardingProvider(preferences);
+    const heard: boolean[] = [];
+    provider.addListener(() => heard.push(provider.isOnboardingComplete));
+    const done = provider.completeOnboarding();
+    expect(heard).toEqual([true]);
+    expect(preferences.values.has(ONBOARDING_KEY)).toBe(false);
+    hold.release();
+    await done;
+    expect(preferences.values.get(ONBOARDING_KEY)).toBe(true);
+  });
+
+  it('a write that fails keeps the flag true for this run', async () => {
+    const preferences = new MemoryPreferences();
+    preferences.fail.write = true;
+    const provider = new OnboardingProvider(preferences);
+    await expect(provider.completeOnboarding()).resolves.toBeUndefined();
+    expect(provider.isOnboardingComplete).toBe(true);
+  });
+
+  it('notifies after the read even when the value did not change', async () => {
+    const provider = new OnboardingProvider(new MemoryPreferences());
+    const listener = vi.fn();
+    provider.addListener(listener);
+    await provider.checkOnboardingStatus();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(provider.isOnboardingComplete).toBe(false);
+  });
+
+  it('a slow read that answers after Continue does not take the completed flag back', async () => {
+    let answer: (v: boolean | undefined) => void = () => {};
+    const preferences = new MemoryPreferences();
+    preferences.getBool = () => new Promise((resolve) => (answer = resolve));
+    const provider = new OnboardingProvider(preferences);
+    const read = provider.checkOnboardingStatus();
+    await provider.completeOnboarding();
+    answer(undefined);
+    await read;
+    expect(provider.isOnboardingComplete).toBe(true);
+  });
+});
+
+describe('route table', () => {
+  it('holds the seventeen names in order, matched exactly', () => {
+    expect(Object.keys(routeTable)).toEqual([
+      'HomePage',
+      ...Array.from({ length: 16 }, (_, i) => `Class${i + 1}`),
+    ]);
+    expect(routeTable['class1']).toBeUndefined();
+    expect(routeTable['homepage']).toBeUndefined();
+  });
+});

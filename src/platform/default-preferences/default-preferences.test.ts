@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryDefaultPreferences } from './memory';
+import { WebDefaultPreferences } from './web';
+
+describe('WebDefaultPreferences', () => {
+  it.each<[string, number | undefined]>([
+    ['1', 1],
+    ['0', 0],
+    [' 2 ', 2],
+    ['-1', -1],
+    ['"1"', 1],
+    ['1.5', undefined],
+    ['true', undefined],
+    ['"yes"', undefined],
+    ['', undefined],
+    ['{', undefined],
+  ])('reads the raw value %j as %s', async (raw, expected) => {
+    localStorage.setItem('IABTCF_gdprApplies', raw);
+    try {
+      expect(await new WebDefaultPreferences().getInt('IABTCF_gdprApplies')).toBe(expected);
+    } finally {
+      localStorage.clear();
+    }
+  });
+
+  it('reads the raw key, not the app prefix, and absent as undefined', async () => {
+    localStorage.setItem('tavrin.IABTCF_gdprApplies', '1');
+    try {
+      expect(await new WebDefaultPreferences().getInt('IABTCF_gdprApplies')).toBeUndefined();
+    } finally {
+      localStorage.clear();
+    }
+  });
+
+  it('rejects when storage is unavailable', async () => {
+    const prefs = new WebDefaultPreferences(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    await expect(prefs.getInt('IABTCF_gdprApplies')).rejects.toThrow('denied');
+  });
+});
+
+describe('MemoryDefaultPreferences', () => {
+  it('reads integers and numeric text, and fails on command', async () => {
+    const prefs = new MemoryDefaultPreferences({ a: 1, b: '0', c: true });
+    expect(await prefs.getInt('a')).toBe(1);
+    expect(await prefs.getInt('b')).toBe(0);
+    expect(await prefs.getInt('c')).toBeUndefined();
+    expect(await prefs.getInt('d')).toBeUndefined();
+    prefs.fail.read = true;
+    await expect(prefs.getInt('a')).rejects.toThrow();
+  });
+});

@@ -1,0 +1,170 @@
+import { cloneElement, createContext, isValidElement, toChildArray } from 'preact';
+import type { ComponentChildren } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+
+export type DeviceType = 'phone' | 'tablet';
+
+export interface Measures {
+  /** The short side in logical px (the window's width in portrait, its height in landscape). */
+  screenWidth: number;
+  /** The long side in logical px. */
+  screenHeight: number;
+  deviceType: DeviceType;
+  landscape: boolean;
+}
+
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
+
+const TABLET_MIN = 600;
+
+/** Derives the measures from the root's maximum width and height. */
+export function measure(maxWidth: number, maxHeight: number): Measures {
+  const landscape = maxWidth > maxHeight;
+  const screenWidth = landscape ? maxHeight : maxWidth;
+  const screenHeight = landscape ? maxWidth : maxHeight;
+  // Portrait compares the short side, landscape the long side.
+  const compared = landscape ? screenHeight : screenWidth;
+  return {
+    screenWidth,
+    screenHeight,
+    deviceType: compared < TABLET_MIN ? 'phone' : 'tablet',
+    landscape,
+  };
+}
+
+function measureWindow(): Measures {
+  // Outside a browser (prerendering) fall back to a common phone size.
+  if (typeof window === 'undefined') return measure(360, 640);
+  return measure(window.innerWidth, window.innerHeight);
+}
+
+function sameMeasures(a: Measures, b: Measures): boolean {
+  return (
+    a.screenWidth === b.screenWidth &&
+    a.screenHeight === b.screenHeight &&
+    a.deviceType === b.deviceType &&
+    a.landscape === b.landscape
+  );
+}
+
+let current: Measures | undefined;
+const measureListeners = new Set<(m: Measures) => void>();
+
+export function currentMeasures(): Measures {
+  current ??= measureWindow();
+  return current;
+}
+
+/** Records new measures; subscribers hear of them only when they differ from the current ones. */
+export function setMeasures(m: Measures): void {
+  if (current && sameMeasures(current, m)) return;
+  current = m;
+  for (const listener of [...measureListeners]) listener(m);
+}
+
+function subscribeMeasures(listener: (m: Measures) => void): () => void {
+  measureListeners.add(listener);
+  return () => measureListeners.delete(listener);
+}
+
+export function h(n: number): number {
+  return (n * currentMeasures().screenHeight) / 100;
+}
+
+export function w(n: number): number {
+  return (n * currentMeasures().screenWidth) / 100;
+}
+
+export function sp(n: number): number {
+  return (n * (currentMeasures().screenWidth / 3)) / 100;
+}
+
+export function isTablet(): boolean {
+  return currentMeasures().deviceType === 'tablet';
+}
+
+let screenPadding: Insets | undefined;
+let bottomPadding: Insets | undefined;
+let gap1: number | undefined;
+
+/** 0.5 h on every side, computed at the first call and kept afterwards. */
+export function kScreenPadding(): Insets {
+  if (!screenPadding) {
+    const p = h(0.5);
+    screenPadding = Object.freeze({ top: p, right: p, bottom: p, left: p });
+  }
+  return screenPadding;
+}
+
+/** 1 h at the bottom only, computed at the first call and kept afterwards. */
+export function kBottomPadding(): Insets {
+  bottomPadding ??= Object.freeze({ top: 0, right: 0, bottom: h(1), left: 0 });
+  return bottomPadding;
+}
+
+/** A 1 h vertical gap, computed at the first call and kept afterwards. */
+export function kGap1(): number {
+  gap1 ??= h(1);
+  return gap1;
+}
+
+export function resetSpacingForTests(): void {
+  screenPadding = undefined;
+  bottomPadding = undefined;
+  gap1 = undefined;
+}
+
+const MeasuresContext = createContext<Measures | undefined>(undefined);
+
+/**
+ * Clones the direct children so that a new measure re-renders the whole subtree, not only
+ * the components that read the context.
+ */
+function renewed(children: ComponentChildren): ComponentChildren {
+  return toChildArray(children).map((child) =>
+    isValidElement(child) ? cloneElement(child) : child,
+  );
+}
+
+export function UnitsProvider({ children }: { children?: ComponentChildren }) {
+  const [measures, setState] = useState<Measures>(() => {
+    setMeasures(measureWindow());
+    return currentMeasures();
+  });
+
+  useLayoutEffect(() => {
+    const unsubscribe = subscribeMeasures(setState);
+    setState(currentMeasures());
+    const update = () => setMeasures(measureWindow());
+    const viewport = window.visualViewport;
+    window.addEventListener('resize', update);
+    window.addEventListener('orientationchange', update);
+    viewport?.addEventListener('resize', update);
+    return () => {
+      unsubscribe();
+      window.removeEventListener('resize', update);
+      window.removeEventListener('orientationchange', update);
+      viewport?.removeEventListener('resize', update);
+    };
+  }, []);
+
+  return <MeasuresContext.Provider value={measures}>{renewed(children)}</MeasuresContext.Provider>;
+}
+
+/** The current measures; the caller re-renders whenever they change. */
+export function useMeasures(): Measures {
+  const provided = useContext(MeasuresContext);
+  const [, setTick] = useState(0);
+  const outside = provided === undefined;
+  // Without a provider, follow the module-level measures directly.
+  useEffect(
+    () => (outside ? subscribeMeasures(() => setTick((n) => n + 1)) : undefined),
+    [outside],
+  );
+  return provided ?? currentMeasures();
+}
