@@ -1,0 +1,231 @@
+// Checks the 57 word lists under public/offlineData against the rules the lessons and the quiz
+// bank rely on, and the Tavrin in them against the spelling rule of src/course/tavrin.ts and the
+// lexicon of docs/tavrin-language.md. Prints every problem found; exits 1 when there is one.
+//
+//   node scripts/check-words.mjs
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import ts from 'typescript';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DATA = join(ROOT, 'public/offlineData');
+
+// Topics per class, in catalogue order, and the entries each topic needs at least (the size of
+// the largest quiz it feeds; 0 for a topic that feeds none; class 11 feeds three quizzes of 10).
+const MINIMUMS = [
+  [0, 15, 15, 15, 15],
+  [15, 12, 8],
+  [15, 13],
+  [15, 5, 7],
+  [15, 15],
+  [10],
+  [14, 14, 15, 14, 15],
+  [15],
+  [15, 15, 14, 12],
+  [15, 15, 15],
+  [30],
+  [15, 15, 15, 15],
+  [15, 15, 15],
+  [15, 15, 15],
+  [15, 15, 15, 15, 10, 15, 15, 15, 13],
+  [15, 15, 12, 15, 7, 7, 15, 15],
+];
+
+// Words of the phrases that no list teaches as an entry of their own: the grammar words and the
+// verbs and nouns met only inside sentences. Every Tavrin word must be one of these or the
+// translation of a one-word entry (or its plural, or a number word).
+const PHRASE_WORDS = `
+  elan olon enun tesun olun tol sen ne ku kes kel kim kor kan kom kontu ei bai sim nesim inu sur
+  alo demo dai im pas rebo atin oni pito polo tropo bosi lani malen muni poti bolu maro biro fabu
+  tanko mesi kari durbo tubo gobo temo kupo oben kluso yomo nirko klamo tobi tornu pono noti diko
+  presi renko obli omiso dolmo manko itero konsen repo kobro fiksu porto gardo tragu presu ludo
+  podi pose fortu bolta baro lina lenor dosir burga inglis tabrin dokan selo erbo kasto erko
+  tardo melo lento rapi kauto rompu prestu frai kilo kemi pasi kunsu bero momen dakor ferin otru
+  deliso kokolat ardo etin pendo
+`;
+const NAMES = new Set(['Ana', 'Tom', 'Inglan', 'London']);
+const NUMBER_WORDS = new Set([
+  'sifo',
+  'ek',
+  'dus',
+  'tir',
+  'kos',
+  'pen',
+  'sil',
+  'mor',
+  'ful',
+  'nim',
+]);
+
+/** isTavrinText and the letter list, taken from the TypeScript module itself. */
+async function loadSpellingRule() {
+  const source = readFileSync(join(ROOT, 'src/course/tavrin.ts'), 'utf8');
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.ES2022, target: ts.ScriptTarget.ES2022 },
+  });
+  return import(`data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`);
+}
+
+/** A number written in Tavrin words by the rules of the language note, or undefined. */
+function tavrinNumber(n) {
+  const units = ['sifo', 'ek', 'dus', 'tir', 'kos', 'pen', 'sil', 'mor', 'ful', 'nim'];
+  if (n === 0) return 'sifo';
+  const times = (d, base) => (d === 1 ? base : units[d] + base);
+  const words = [];
+  const thousands = Math.floor(n / 1000);
+  const hundreds = Math.floor((n % 1000) / 100);
+  const tens = Math.floor((n % 100) / 10);
+  const ones = n % 10;
+  if (thousands) words.push(times(thousands, 'gamo'));
+  if (hundreds) words.push(times(hundreds, 'bon'));
+  if (tens) words.push(times(tens, 'dek'));
+  if (ones) words.push(units[ones]);
+  return words.join(' ');
+}
+
+const problems = [];
+const report = (text) => problems.push(text);
+const key = (term) => term.trim().toLowerCase();
+const sense = (english) => key(english).replace(/^to /, '');
+const tokens = (tavrin) => tavrin.split(/[ ?!,.'-]+/).filter((t) => t !== '');
+
+const { isTavrinText } = await loadSpellingRule();
+
+// Files: exactly the 57 lists, each a pretty-printed JSON array of {word, translation}.
+const lists = []; // { n, m, path, entries }
+MINIMUMS.forEach((topics, c) => {
+  const n = c + 1;
+  const dir = join(DATA, `class${n}`);
+  const expected = topics.map((_, i) => `d${i + 1}.json`);
+  if (existsSync(dir)) {
+    for (const extra of readdirSync(dir).filter((f) => !expected.includes(f))) {
+      report(`class${n}/${extra} is not a topic of class ${n}`);
+    }
+  }
+  topics.forEach((minimum, i) => {
+    const path = `class${n}/d${i + 1}.json`;
+    const file = join(DATA, path);
+    if (!existsSync(file)) return report(`${path} is missing`);
+    const text = readFileSync(file, 'utf8');
+    let json;
+    try {
+      json = JSON.parse(text);
+    } catch (error) {
+      return report(`${path} is not JSON: ${error.message}`);
+    }
+    if (!Array.isArray(json)) return report(`${path} is not an array`);
+    if (text !== `${JSON.stringify(json, null, 2)}\n`) {
+      report(`${path} is not pretty-printed with 2 blanks`);
+    }
+    const entries = [];
+    json.forEach((item, j) => {
+      const at = `${path}[${j}]`;
+      const members = item && typeof item === 'object' ? Object.keys(item) : [];
+      if (members.join() !== 'word,translation') {
+        return report(`${at} has members [${members}], not [word, translation]`);
+      }
+      const { word, translation } = item;
+      if (typeof word !== 'string' || typeof translation !== 'string') {
+        return report(`${at} has a member that is not a string`);
+      }
+      for (const term of [word, translation]) {
+        if (term.trim() === '' || term !== term.trim()) report(`${at}: "${term}" is blank-edged`);
+        if (/[\r\n]/.test(term)) report(`${at}: a term holds a line break`);
+        if (/\bmeans\b/i.test(term)) report(`${at}: "${term}" holds the word "means"`);
+      }
+      if (!isTavrinText(translation)) report(`${at}: "${translation}" is not Tavrin text`);
+      entries.push({ word, translation, at });
+    });
+    if (entries.length < minimum) {
+      report(`${path} has ${entries.length} entries; its quiz needs ${minimum}`);
+    }
+    lists.push({ n, m: i + 1, path, entries });
+  });
+});
+if (lists.length !== 57) report(`${lists.length} word lists, not 57`);
+const all = lists.flatMap((list) => list.entries.map((e) => ({ ...e, n: list.n })));
+
+// Within a class: no English term and no Tavrin term twice.
+for (let n = 1; n <= 16; n++) {
+  for (const member of ['word', 'translation']) {
+    const seen = new Map();
+    for (const e of all.filter((x) => x.n === n)) {
+      const k = key(e[member]);
+      if (seen.has(k)) report(`class ${n}: ${member} "${e[member]}" at ${seen.get(k)} and ${e.at}`);
+      else seen.set(k, e.at);
+    }
+  }
+}
+
+// Across the course: an English term has one Tavrin term, a Tavrin term one sense.
+const byEnglish = new Map();
+const byTavrin = new Map();
+for (const e of all) {
+  const tavrin = byEnglish.get(key(e.word));
+  if (tavrin && key(tavrin.translation) !== key(e.translation)) {
+    report(
+      `"${e.word}" is "${tavrin.translation}" at ${tavrin.at} but "${e.translation}" at ${e.at}`,
+    );
+  } else byEnglish.set(key(e.word), e);
+  const english = byTavrin.get(key(e.translation));
+  if (english && sense(english.word) !== sense(e.word)) {
+    report(`"${e.translation}" is "${english.word}" at ${english.at} but "${e.word}" at ${e.at}`);
+  } else byTavrin.set(key(e.translation), e);
+}
+
+// Numbers: "<digits> <English number word>", translated by the number rules.
+for (const list of lists.filter((l) => l.n === 1 && (l.m === 2 || l.m === 3))) {
+  for (const e of list.entries) {
+    const match = /^(\d+) [a-z][a-z -]*$/.exec(e.word);
+    if (!match) {
+      if (!/^[a-z]+$/.test(e.word)) report(`${e.at}: "${e.word}" is not "<digits> <number word>"`);
+      continue;
+    }
+    const expected = tavrinNumber(Number(match[1]));
+    if (e.translation !== expected)
+      report(`${e.at}: ${match[1]} is "${expected}", not "${e.translation}"`);
+  }
+}
+
+// Lexicon: every word of a phrase is taught somewhere or is a listed phrase word; the letter
+// names of "Alphabets" are no words of any other list.
+const letterNames = new Set(
+  lists
+    .find((l) => l.n === 1 && l.m === 1)
+    .entries.filter((e) => /^Letter /.test(e.word))
+    .map((e) => e.translation),
+);
+const taught = new Set(
+  all
+    .filter((e) => tokens(e.translation).length === 1)
+    .map((e) => key(e.translation).replace(/[?!,.]/g, '')),
+);
+const known = new Set([...taught, ...PHRASE_WORDS.split(/\s+/).filter(Boolean), ...NUMBER_WORDS]);
+const isKnown = (word) =>
+  known.has(word) ||
+  /^(sifo|ek|dus|tir|kos|pen|sil|mor|ful|nim)?(dek|bon|gamo)$/.test(word) ||
+  (word.endsWith('li') && known.has(word.slice(0, -2)) && /[aeiou]$/.test(word.slice(0, -2))) ||
+  (word.endsWith('i') && known.has(word.slice(0, -1)) && /[^aeiou]$/.test(word.slice(0, -1)));
+for (const e of all) {
+  for (const word of tokens(e.translation)) {
+    if (NAMES.has(word)) continue;
+    const lower = word.toLowerCase();
+    if (letterNames.has(lower) && !letterNames.has(e.translation)) {
+      report(`${e.at}: "${word}" is the name of a letter`);
+    } else if (!isKnown(lower)) report(`${e.at}: "${word}" is in no word list and no phrase word`);
+  }
+}
+for (const word of PHRASE_WORDS.split(/\s+/).filter(Boolean)) {
+  if (taught.has(word))
+    report(`phrase word "${word}" is taught as an entry; drop it from the list`);
+}
+
+const entries = all.length;
+if (problems.length) {
+  console.log(problems.join('\n'));
+  console.log(`\n${problems.length} problem(s) in ${lists.length} lists, ${entries} entries`);
+  process.exit(1);
+}
+console.log(`${lists.length} word lists, ${entries} entries: all checks pass`);
