@@ -1,0 +1,9 @@
+/** One true/false statement of a quiz. */
+export class Question {
+  constructor(
+    readonly text: string,
+    readonly isTrue: boolean,
+  ) {
+    Object.freeze(this);
+  }
+}
