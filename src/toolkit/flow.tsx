@@ -1,0 +1,37 @@
+import type { ComponentChildren, CSSProperties } from 'preact';
+
+export interface FlowProps {
+  /** Minimum horizontal gap between neighbours, px. */
+  spacing: number;
+  /** Gap between rows, px. */
+  runSpacing: number;
+  /**
+   * 'start': rows filled from the start. 'spaceAround': each row's free space shared evenly,
+   * half a share at each end and a full share between tiles.
+   */
+  align: 'start' | 'spaceAround';
+  class?: string;
+  style?: CSSProperties;
+  children?: ComponentChildren;
+}
+
+/** Lays its children out in rows that wrap. */
+export function Flow({ spacing, runSpacing, align, class: className, style, children }: FlowProps) {
+  return (
+    <div
+      class={className}
+      style={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: align === 'spaceAround' ? 'space-around' : 'flex-start',
+        alignItems: 'flex-start',
+        alignContent: 'flex-start',
+        columnGap: `${spacing}px`,
+        rowGap: `${runSpacing}px`,
+        ...style,
+      }}
+    >
+      {children}
+    </div>
+  );
+}

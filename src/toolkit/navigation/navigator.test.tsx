@@ -1,0 +1,278 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { useEffect, useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryHistory } from './history';
+import { Navigator, showDialog, useNavigator, useRouteInfo } from './navigator';
+import type { NavigatorApi } from './navigator';
+import { createRoute, pageRoute } from './routes';
+import type { Transition } from './routes';
+
+let nav: NavigatorApi;
+const lifecycle: string[] = [];
+
+/** A page that records its mount and unmount and hands out its navigator. */
+function Page({ name }: { name: string }) {
+  nav = useNavigator();
+  const info = useRouteInfo();
+  useEffect(() => {
+    lifecycle.push(`mount ${name}`);
+    return () => lifecycle.push(`unmount ${name}`);
+  }, [name]);
+  return <p data-first={String(info.isFirst)}>{name}</p>;
+}
+
+function Counter() {
+  nav = useNavigator();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    lifecycle.push('mount counter');
+  }, []);
+  return <button onClick={() => setCount((n) => n + 1)}>count {count}</button>;
+}
+
+const page = (name: string, transition?: Transition) =>
+  pageRoute(() => <Page name={name} />, transition ? { transition, name } : { name });
+
+function setup(initial = page('root'), routes?: Record<string, () => preact.ComponentChild>) {
+  const history = new MemoryHistory();
+  const view = render(<Navigator initial={initial} routes={routes} history={history} />);
+  return { history, ...view };
+}
+
+const routeOf = (text: string) => screen.getByText(text).closest<HTMLElement>('.tk-route')!;
+const step = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+/** Lets the enter frames pass, then any transition end by its timer. */
+const settle = () => {
+  step(50);
+  step(400);
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lifecycle.length = 0;
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('Navigator', () => {
+  it('keeps a covered page mounted with its state and makes it inert', () => {
+    setup(pageRoute(() => <Counter />));
+    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button'));
+    const counterRoute = screen.getByText('count 2').closest('.tk-route')!;
+
+    act(() => void nav.push(page('second')));
+    settle();
+    expect(counterRoute).toHaveAttribute('inert');
+    expect(counterRoute).toHaveAttribute('aria-hidden', 'true');
+    expect(screen.getByText('second')).toHaveAttribute('data-first', 'false');
+
+    act(() => nav.pop());
+    settle();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.getByText('count 2').closest('.tk-route')).toBe(counterRoute);
+    expect(counterRoute).not.toHaveAttribute('inert');
+    expect(lifecycle.filter((l) => l === 'mount counter')).toHaveLength(1);
+  });
+
+  it('resolves a push with the pop result and keeps the leaving page until its transition ends', async () => {
+    const { history } = setup();
+    let result: Promise<unknown> | undefined;
+    act(() => void (result = nav.push(page('next'))));
+    settle();
+    expect(history.depth).toBe(2);
+
+    act(() => nav.pop('done'));
+    await expect(result).resolves.toBe('done');
+    expect(history.depth).toBe(1);
+    // Both pages are on screen while the popped one moves out.
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(routeOf('next')).toHaveAttribute('data-phase', 'leaving');
+    step(340);
+    expect(screen.getByText('next')).toBeInTheDocument();
+    step(20);
+    expect(screen.queryByText('next')).toBeNull();
+    expect(lifecycle).toContain('unmount next');
+  });
+
+  it('settles a transition on transitionend of the moving element', () => {
+    setup();
+    act(() => void nav.push(page('next')));
+    settle();
+    act(() => nav.pop());
+    const leaving = routeOf('next');
+    fireEvent(screen.getByText('next'), transitionEnd('transform'));
+    expect(leaving).toBeInTheDocument();
+    fireEvent(leaving, transitionEnd('opacity'));
+    expect(leaving).toBeInTheDocument();
+    fireEvent(leaving, transitionEnd('transform'));
+    expect(leaving).not.toBeInTheDocument();
+  });
+
+  it('pushAndRemoveAll disposes every other route once the new one has entered', async () => {
+    const { history } = setup();
+    let first: Promise<unknown> | undefined;
+    let second: Promise<unknown> | undefined;
+    act(() => void (first = nav.push(page('a'))));
+    act(() => void (second = nav.push(page('b'))));
+    settle();
+
+    act(() => nav.pushAndRemoveAll(page('score')));
+    expect(nav.depth()).toBe(1);
+    expect(history.depth).toBe(1);
+    await expect(Promise.all([first, second])).resolves.toEqual([undefined, undefined]);
+    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(screen.getByText('score')).toHaveAttribute('data-first', 'true');
+
+    settle();
+    expect(screen.queryByText('root')).toBeNull();
+    expect(screen.queryByText('a')).toBeNull();
+    expect(screen.queryByText('b')).toBeNull();
+    expect(lifecycle).toEqual(expect.arrayContaining(['unmount root', 'unmount a', 'unmount b']));
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('replace lets the new route enter over the old one, then leaves no way back', () => {
+    const { history } = setup();
+    act(() => nav.replace(page('start')));
+    // The old route stays in place, without a transition of its own, under the entering one.
+    expect(routeOf('root').style.transform).toBe('none');
+    expect(routeOf('root').style.transition).toBe('');
+    expect(routeOf('start')).toHaveAttribute('data-phase', 'entering');
+    settle();
+    expect(screen.queryByText('root')).toBeNull();
+    expect(lifecycle).toContain('unmount root');
+    expect(nav.canPop()).toBe(false);
+    expect(nav.maybePop()).toBe(false);
+
+    act(() => history.pressBack());
+    settle();
+    expect(screen.getByText('start')).toBeInTheDocument();
+    expect(history.exits).toBe(1);
+  });
+
+  it('keeps dialogs in the history: back pops the dialog first, then the page', async () => {
+    const { history } = setup();
+    act(() => void nav.push(page('page')));
+    settle();
+    let answer: Promise<unknown> | undefined;
+    act(() => void (answer = showDialog(nav, () => <p>Quit?</p>)));
+    settle();
+    expect(history.depth).toBe(3);
+    expect(routeOf('page')).toHaveAttribute('inert');
+    expect(routeOf('page').style.visibility).toBe('');
+
+    act(() => history.pressBack());
+    await expect(answer).resolves.toBeUndefined();
+    settle();
+    expect(screen.queryByText('Quit?')).toBeNull();
+    expect(screen.getByText('page')).toBeInTheDocument();
+
+    act(() => history.pressBack());
+    settle();
+    expect(screen.queryByText('page')).toBeNull();
+    act(() => history.pressBack());
+    expect(screen.getByText('root')).toBeInTheDocument();
+    expect(history.exits).toBe(1);
+  });
+
+  it('returns to a dialog from a page pushed above it', () => {
+    const { history } = setup();
+    act(() => void showDialog(nav, () => <p>Quit?</p>));
+    settle();
+    act(() => void nav.push(page('home')));
+    settle();
+    expect(history.depth).toBe(3);
+    expect(screen.getByText('Quit?').closest('.tk-dialog-route')).toHaveStyle({
+      visibility: 'hidden',
+    });
+
+    act(() => history.pressBack());
+    settle();
+    expect(screen.queryByText('home')).toBeNull();
+    expect(screen.getByText('Quit?').closest('.tk-dialog-route')).not.toHaveAttribute('inert');
+  });
+
+  it.each([
+    [true, 'pops'],
+    [false, 'keeps'],
+  ])('a barrier tap with barrierDismissible %s %s the dialog', (barrierDismissible, verb) => {
+    const { container } = setup();
+    act(() => void showDialog(nav, () => <p>Sure?</p>, { barrierDismissible }));
+    settle();
+    fireEvent.click(container.querySelector('.tk-barrier')!);
+    settle();
+    expect(screen.queryByText('Sure?') !== null).toBe(verb === 'keeps');
+  });
+
+  it.each([
+    [
+      'slideUp',
+      'translateY(100%)',
+      'cubic-bezier(0.15, 0.85, 0.85, 0.15)',
+      'cubic-bezier(0.15, 0.85, 0.85, 0.15)',
+    ],
+    ['platform', 'translateY(25%)', 'cubic-bezier(0.4, 0, 0.2, 1)', 'cubic-bezier(0.8, 0, 0.6, 1)'],
+  ] as const)('runs the %s transition in and out on transform', (transition, from, enter, exit) => {
+    setup();
+    act(() => void nav.push(page('moving', transition)));
+    const el = routeOf('moving');
+    expect(el.style.transform).toBe(from);
+
+    step(40);
+    expect(el.style.transform).toBe('none');
+    expect(el.style.transition).toContain(`transform 300ms ${enter}`);
+    settle();
+    expect(el).toHaveAttribute('data-phase', 'shown');
+    expect(el.style.transition).toBe('');
+
+    act(() => nav.pop());
+    expect(el.style.transform).toBe(from);
+    expect(el.style.transition).toContain(`transform 300ms ${exit}`);
+    // The page underneath does not move.
+    expect(routeOf('root').style.transform).toBe('none');
+  });
+
+  it('opens createRoute pages with the slide-up transition', () => {
+    setup();
+    act(() => void nav.push(createRoute(<Page name="class" />)));
+    expect(routeOf('class').style.transform).toBe('translateY(100%)');
+    settle();
+    expect(routeOf('class').style.transform).toBe('none');
+  });
+
+  it('stays usable after the screen that took it has unmounted', () => {
+    setup();
+    act(() => void nav.push(page('gone')));
+    const taken = nav;
+    settle();
+    act(() => taken.pop());
+    settle();
+    expect(screen.queryByText('gone')).toBeNull();
+
+    act(() => void taken.push(page('later')));
+    settle();
+    expect(screen.getByText('later')).toBeInTheDocument();
+    expect(nav).toBe(taken);
+  });
+
+  it('pushNamed matches route names exactly', () => {
+    setup(page('root'), { Class1: () => <Page name="class one" /> });
+    act(() => void nav.pushNamed('Class1'));
+    expect(routeOf('class one')).toHaveAttribute('data-route', 'Class1');
+    expect(() => nav.pushNamed('class1')).toThrow('No route named "class1"');
+    expect(() => nav.pushNamed('toString')).toThrow();
+    expect(nav.depth()).toBe(2);
+  });
+});
+
+function transitionEnd(propertyName: string): Event {
+  const event = new Event('transitionend', { bubbles: true });
+  Object.defineProperty(event, 'propertyName', { value: propertyName });
+  return event;
+}

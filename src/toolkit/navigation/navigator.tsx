@@ -1,0 +1,365 @@
+import { cloneElement, createContext, isValidElement } from 'preact';
+import type { ComponentChild, CSSProperties } from 'preact';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { HistoryPort } from './history';
+import { dialogRoute, pageRoute } from './routes';
+import type { Route, RouteKind } from './routes';
+import { isLive, liveEntries, reduceStack, topLive } from './stack';
+import type { Stack, StackAction, StackEntry } from './stack';
+import {
+  afterNextFrame,
+  BARRIER_COLOR,
+  BARRIER_MS,
+  transitionStyles,
+  transitionCss,
+} from './transitions';
+
+export interface NavigatorApi {
+  /** Resolves with the value the route is popped with; undefined when removed without one. */
+  push<T>(route: Route<T>): Promise<T | undefined>;
+  /** Pops the top route; does nothing on the last one. */
+  pop(result?: unknown): void;
+  /** Pops the top route when there is one below it; tells whether it did. */
+  maybePop(result?: unknown): boolean;
+  canPop(): boolean;
+  /** The new route enters over the top one, which is then disposed. */
+  replace(route: Route): void;
+  /** The new route enters, then every other route is disposed. */
+  pushAndRemoveAll(route: Route): void;
+  /** Pushes a page of the `routes` table; throws on a name that is not in it. */
+  pushNamed(name: string): Promise<unknown>;
+  /** The number of routes in the history (leaving routes not counted). */
+  depth(): number;
+}
+
+export interface RouteInfo {
+  /** No route of the history lies below this one. */
+  isFirst: boolean;
+  isTop: boolean;
+  kind: RouteKind;
+}
+
+export type RouteTable = Record<string, () => ComponentChild>;
+
+/** Holds the stack outside the component tree, so the API outlives every screen. */
+class NavigatorStore {
+  stack: Stack;
+  version = 0;
+  routes: RouteTable | undefined;
+  history: HistoryPort | undefined;
+  private nextKey = 1;
+  private readonly completers = new Map<number, (value: unknown) => void>();
+  private readonly listeners = new Set<() => void>();
+  readonly api: NavigatorApi;
+
+  constructor(initial: Route) {
+    this.stack = [{ key: 0, route: initial, phase: 'shown' }];
+    this.api = {
+      push: <T,>(route: Route<T>) => this.push(route) as Promise<T | undefined>,
+      pop: (result?: unknown) => this.dispatch({ type: 'pop', result }),
+      maybePop: (result?: unknown) => {
+        if (!this.api.canPop()) return false;
+        this.dispatch({ type: 'pop', result });
+        return true;
+      },
+      canPop: () => this.depth() > 1,
+      replace: (route) => {
+        this.dispatch({ type: 'replace', key: this.nextKey++, route });
+      },
+      pushAndRemoveAll: (route) => {
+        this.dispatch({ type: 'pushAndRemoveAll', key: this.nextKey++, route });
+      },
+      pushNamed: (name) => {
+        const table = this.routes;
+        if (!table || !Object.prototype.hasOwnProperty.call(table, name)) {
+          throw new Error(`No route named "${name}"`);
+        }
+        return this.push(pageRoute(table[name]!, { name }));
+      },
+      depth: () => this.depth(),
+    };
+  }
+
+  depth(): number {
+    return liveEntries(this.stack).length;
+  }
+
+  private push(route: Route): Promise<unknown> {
+    const key = this.nextKey++;
+    const done = new Promise<unknown>((resolve) => this.completers.set(key, resolve));
+    this.dispatch({ type: 'push', key, route });
+    return done;
+  }
+
+  dispatch(action: StackAction): void {
+    const before = this.stack;
+    const after = reduceStack(before, action);
+    if (after === before) return;
+    this.stack = after;
+    this.version++;
+
+    const stillLive = new Map(after.filter(isLive).map((e) => [e.key, e]));
+    for (const e of before) {
+      if (!isLive(e) || stillLive.has(e.key)) continue;
+      const resolve = this.completers.get(e.key);
+      if (!resolve) continue;
+      this.completers.delete(e.key);
+      resolve(after.find((x) => x.key === e.key)?.result);
+    }
+
+    if (liveEntries(before).length !== stillLive.size) this.history?.sync(stillLive.size);
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
+const RouteInfoContext = createContext<RouteInfo>({ isFirst: true, isTop: true, kind: 'page' });
+
+export interface NavigatorProps {
+  initial: Route;
+  routes?: RouteTable;
+  history?: HistoryPort;
+}
+
+/**
+ * The navigation stack; it fills its nearest positioned ancestor (the viewport at the root).
+ * Every live route stays mounted, stacked full size; covered routes are inert and hidden from
+ * assistive technology, so their state survives until they are popped back to. A removed route
+ * unmounts once its transition has ended. `initial` is read on the first render only.
+ */
+export function Navigator({ initial, routes, history }: NavigatorProps) {
+  const [store] = useState(() => new NavigatorStore(initial));
+  store.routes = routes;
+  const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
+  const rendered = store.version;
+
+  useLayoutEffect(() => {
+    const unsubscribe = store.subscribe(rerender);
+    // Catch changes made before this subscription (by children's effects).
+    if (store.version !== rendered) rerender();
+    return unsubscribe;
+  }, [store]);
+
+  useEffect(() => {
+    if (!history) return undefined;
+    store.history = history;
+    history.sync(store.depth());
+    const off = history.onBack(() => store.api.pop());
+    return () => {
+      off();
+      if (store.history === history) store.history = undefined;
+    };
+  }, [store, history]);
+
+  const stack = store.stack;
+  const top = topLive(stack);
+  // A route under an opaque page that is fully in place is not painted.
+  let coveredFrom = -1;
+  stack.forEach((e, i) => {
+    if (e.route.kind === 'page' && e.phase === 'shown') coveredFrom = i;
+  });
+
+  let liveBelow = 0;
+  return (
+    <NavigatorContext.Provider value={store.api}>
+      <div
+        class="tk-navigator"
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}
+      >
+        {stack.map((entry, i) => {
+          const info: RouteInfo = {
+            isFirst: liveBelow === 0,
+            isTop: entry === top,
+            kind: entry.route.kind,
+          };
+          if (isLive(entry)) liveBelow++;
+          return (
+            <RouteView
+              key={entry.key}
+              entry={entry}
+              info={info}
+              hidden={i < coveredFrom}
+              settle={() => store.dispatch({ type: 'settle', key: entry.key })}
+              dismiss={() => {
+                if (topLive(store.stack)?.key === entry.key) store.api.pop();
+              }}
+            />
+          );
+        })}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  entry: StackEntry;
+  info: RouteInfo;
+  hidden: boolean;
+  settle: () => void;
+  dismiss: () => void;
+}
+
+const fill: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: '100%',
+};
+
+function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
+  const { route, phase } = entry;
+  const anim = route.transition === 'none' ? undefined : transitionStyles[route.transition];
+  const [arrived, setArrived] = useState(phase !== 'entering');
+  const settleRef = useRef(settle);
+  settleRef.current = settle;
+
+  // A route on its way out keeps the look it had while it was part of the history.
+  const infoRef = useRef(info);
+  if (isLive(entry)) infoRef.current = info;
+
+  const removedWithOther = phase === 'leaving' && entry.removeWith !== undefined;
+  const exiting = phase === 'leaving' && !removedWithOther;
+  const moving = anim !== undefined && ((phase === 'entering' && arrived) || exiting);
+
+  // Paint the route off screen first, so that the enter transition has a start to run from.
+  useLayoutEffect(() => {
+    if (phase !== 'entering' || arrived) return undefined;
+    if (!anim) {
+      settleRef.current();
+      return undefined;
+    }
+    return afterNextFrame(() => setArrived(true));
+  }, [phase, arrived, anim]);
+
+  useLayoutEffect(() => {
+    if (!exiting) return undefined;
+    if (!anim) settleRef.current();
+    return undefined;
+  }, [exiting, anim]);
+
+  // Settles the transition when transitionend does not come (hidden page, interrupted change).
+  useLayoutEffect(() => {
+    if (!moving) return undefined;
+    const timer = setTimeout(() => settleRef.current(), anim.duration + 50);
+    return () => clearTimeout(timer);
+  }, [moving, phase, anim]);
+
+  const onTransitionEnd = (e: TransitionEvent) => {
+    if (moving && e.target === e.currentTarget && e.propertyName === 'transform') {
+      settleRef.current();
+    }
+  };
+
+  let look: CSSProperties = {};
+  if (anim) {
+    const offScreen = exiting || (phase === 'entering' && !arrived);
+    look = { ...(offScreen ? anim.from : anim.to) };
+    if (moving) {
+      look.transition = transitionCss(anim, exiting);
+      look.willChange = anim.tracks.map((t) => t.property).join(', ');
+    }
+  }
+
+  const covered = !info.isTop;
+  const content = renewed(route.build());
+  const common = {
+    'data-route': route.name ?? route.kind,
+    'data-phase': phase,
+    inert: covered,
+    'aria-hidden': covered ? ('true' as const) : undefined,
+  };
+
+  const body = (
+    <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
+  );
+
+  if (route.kind === 'dialog') {
+    const barrierOpacity = exiting || (phase === 'entering' && !arrived) ? 0 : 1;
+    return (
+      <div
+        {...common}
+        class="tk-route tk-dialog-route"
+        style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+      >
+        <div
+          class="tk-barrier"
+          style={{
+            ...fill,
+            background: BARRIER_COLOR,
+            opacity: barrierOpacity,
+            transition: moving ? `opacity ${BARRIER_MS}ms linear` : undefined,
+          }}
+          onClick={() => {
+            if (route.barrierDismissible) dismiss();
+          }}
+        />
+        <div
+          style={{
+            ...fill,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: '24px 40px',
+            boxSizing: 'border-box',
+            pointerEvents: 'none',
+          }}
+        >
+          <div
+            class="tk-dialog-box"
+            style={{ ...look, pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
+            onTransitionEnd={onTransitionEnd}
+          >
+            {body}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      {...common}
+      class="tk-route"
+      style={{ ...fill, ...look, visibility: hidden ? 'hidden' : undefined }}
+      onTransitionEnd={onTransitionEnd}
+    >
+      {body}
+    </div>
+  );
+}
+
+/** A fresh vnode per render, so the page follows its route's re-render (theme, units). */
+function renewed(child: ComponentChild): ComponentChild {
+  return isValidElement(child) ? cloneElement(child) : child;
+}
+
+/** The navigator of the nearest `<Navigator>`; the same object for its whole life. */
+export function useNavigator(): NavigatorApi {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator() outside a <Navigator>');
+  return nav;
+}
+
+/** The nearest navigator, if any. */
+export function useMaybeNavigator(): NavigatorApi | undefined {
+  return useContext(NavigatorContext);
+}
+
+/** Where the calling component's route sits in the history. */
+export function useRouteInfo(): RouteInfo {
+  return useContext(RouteInfoContext);
+}
+
+export function showDialog<T>(
+  nav: NavigatorApi,
+  build: () => ComponentChild,
+  opts: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  return nav.push(dialogRoute<T>(build, opts));
+}

@@ -1,0 +1,93 @@
+import type { Route } from './routes';
+
+export type Phase = 'entering' | 'shown' | 'leaving';
+
+export interface StackEntry {
+  key: number;
+  route: Route;
+  phase: Phase;
+  /**
+   * On a leaving entry: it stays in place, without a transition of its own, until the entry
+   * with this key has settled, and is removed with it.
+   */
+  removeWith?: number;
+  /** The value a popped entry was popped with. */
+  result?: unknown;
+}
+
+export type StackAction =
+  | { type: 'push'; key: number; route: Route }
+  | { type: 'pop'; result?: unknown }
+  | { type: 'replace'; key: number; route: Route }
+  | { type: 'pushAndRemoveAll'; key: number; route: Route }
+  | { type: 'settle'; key: number };
+
+export type Stack = readonly StackEntry[];
+
+/** An entry that is part of the history: not on its way out. */
+export function isLive(entry: StackEntry): boolean {
+  return entry.phase !== 'leaving';
+}
+
+export function liveEntries(stack: Stack): StackEntry[] {
+  return stack.filter(isLive);
+}
+
+export function topLive(stack: Stack): StackEntry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) {
+    const entry = stack[i]!;
+    if (isLive(entry)) return entry;
+  }
+  return undefined;
+}
+
+function entering(key: number, route: Route): StackEntry {
+  return { key, route, phase: 'entering' };
+}
+
+/** The stack after an action; the same array when the action changes nothing. */
+export function reduceStack(stack: Stack, action: StackAction): Stack {
+  switch (action.type) {
+    case 'push':
+      return [...stack, entering(action.key, action.route)];
+
+    case 'pop': {
+      if (liveEntries(stack).length <= 1) return stack;
+      const top = topLive(stack)!;
+      return stack.map((e) =>
+        e === top ? { ...e, phase: 'leaving' as const, result: action.result } : e,
+      );
+    }
+
+    case 'replace': {
+      const top = topLive(stack);
+      const marked = stack.map((e) =>
+        e === top ? { ...e, phase: 'leaving' as const, removeWith: action.key } : e,
+      );
+      return [...marked, entering(action.key, action.route)];
+    }
+
+    case 'pushAndRemoveAll': {
+      const marked = stack.map((e) =>
+        isLive(e) ? { ...e, phase: 'leaving' as const, removeWith: action.key } : e,
+      );
+      return [...marked, entering(action.key, action.route)];
+    }
+
+    case 'settle': {
+      const target = stack.find((e) => e.key === action.key);
+      if (!target || target.phase === 'shown') return stack;
+      if (target.phase === 'leaving' && target.removeWith !== undefined) return stack;
+      const next: StackEntry[] = [];
+      for (const e of stack) {
+        if (e.removeWith === action.key) continue;
+        if (e === target) {
+          if (e.phase === 'entering') next.push({ ...e, phase: 'shown' });
+          continue;
+        }
+        next.push(e);
+      }
+      return next;
+    }
+  }
+}
