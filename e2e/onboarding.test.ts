@@ -12,6 +12,8 @@ test('a new user is welcomed, continues to the home page, and returns to it afte
   await shot(page, info, 'welcome');
 
   await cont.click();
+  // The start-up screen replaces the root route, then itself: one home page is left.
+  await expect(page.getByTestId('home-page')).toHaveCount(1);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByText('Course For Beginners')).toHaveCount(0);
   await shot(page, info, 'home-after-continue');

@@ -15,7 +15,10 @@ async function main(): Promise<void> {
         appId === settings.appStoreIdentity
           ? settings.playStoreUrl
           : `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`,
-      ios: () => settings.appStoreLink,
+      ios: (appId) =>
+        appId === settings.iosAppStoreId
+          ? settings.appStoreLink
+          : `https://apps.apple.com/app/id${encodeURIComponent(appId)}`,
     },
   });
   await startAdsBounded(services.ads);

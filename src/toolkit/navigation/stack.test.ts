@@ -71,6 +71,17 @@ describe('reduceStack', () => {
     expect(summary(run(settled, { type: 'settle', key: 2 }))).toEqual(['c:shown']);
   });
 
+  it('a replace of an entry still entering takes the entry it was replacing along', () => {
+    // The start-up screen replaces the root and then, before it has entered, itself.
+    const stack = run(
+      root,
+      { type: 'replace', key: 1, route: route('start') },
+      { type: 'replace', key: 2, route: route('home') },
+    );
+    expect(liveEntries(stack).map((e) => e.key)).toEqual([2]);
+    expect(summary(run(stack, { type: 'settle', key: 2 }))).toEqual(['home:shown']);
+  });
+
   it('ignores settles of shown or unknown entries', () => {
     expect(run(root, { type: 'settle', key: 0 })).toBe(root);
     expect(run(root, { type: 'settle', key: 9 })).toBe(root);

@@ -45,6 +45,25 @@ function entering(key: number, route: Route): StackEntry {
   return { key, route, phase: 'entering' };
 }
 
+/**
+ * Marks the chosen entries to leave with a new entry, and pushes it. Entries that were waiting
+ * for a marked one (it was replaced while still entering) now wait for the new entry instead.
+ */
+function removeWithNew(
+  stack: Stack,
+  chosen: (e: StackEntry) => boolean,
+  key: number,
+  route: Route,
+): Stack {
+  const marked = new Set(stack.filter(chosen).map((e) => e.key));
+  const next = stack.map((e) =>
+    marked.has(e.key) || (e.removeWith !== undefined && marked.has(e.removeWith))
+      ? { ...e, phase: 'leaving' as const, removeWith: key }
+      : e,
+  );
+  return [...next, entering(key, route)];
+}
+
 /** The stack after an action; the same array when the action changes nothing. */
 export function reduceStack(stack: Stack, action: StackAction): Stack {
   switch (action.type) {
@@ -61,18 +80,11 @@ export function reduceStack(stack: Stack, action: StackAction): Stack {
 
     case 'replace': {
       const top = topLive(stack);
-      const marked = stack.map((e) =>
-        e === top ? { ...e, phase: 'leaving' as const, removeWith: action.key } : e,
-      );
-      return [...marked, entering(action.key, action.route)];
+      return removeWithNew(stack, (e) => e === top, action.key, action.route);
     }
 
-    case 'pushAndRemoveAll': {
-      const marked = stack.map((e) =>
-        isLive(e) ? { ...e, phase: 'leaving' as const, removeWith: action.key } : e,
-      );
-      return [...marked, entering(action.key, action.route)];
-    }
+    case 'pushAndRemoveAll':
+      return removeWithNew(stack, isLive, action.key, action.route);
 
     case 'settle': {
       const target = stack.find((e) => e.key === action.key);
