@@ -1,0 +1,59 @@
+import {
+  Picture,
+  Tap,
+  css,
+  h,
+  kDarkNavy,
+  kRoyalBlue,
+  kSkyBlue,
+  colors,
+  useTheme,
+} from '../toolkit';
+import { discStyle } from './disc';
+
+export interface HomeButtonProps {
+  onTap: () => void;
+  image: string;
+  /** Class number as decimal text. */
+  number: string;
+  title: string;
+}
+
+/**
+ * One class tile of the home page: a white card inside a tap area that includes the card's
+ * margin, so the ripple shows only around the card.
+ */
+export function HomeButton({ onTap, image, number, title }: HomeButtonProps) {
+  const theme = useTheme();
+  return (
+    <Tap
+      onTap={onTap}
+      rippleBehind
+      label={`Class ${number} ${title}`}
+      style={{ padding: `${h(0.5)}px` }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          background: colors.white,
+          borderRadius: `${h(1)}px`,
+          boxShadow: `0 ${h(0.1)}px ${h(0.3)}px ${colors.black54}`,
+          padding: `${h(0.5)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          textAlign: 'center',
+        }}
+      >
+        <div style={discStyle(h(6), kDarkNavy)}>
+          <div style={discStyle(h(5), kSkyBlue)}>
+            <Picture src={image} height={h(5)} alt="" />
+          </div>
+        </div>
+        <div style={{ height: `${h(1)}px`, flex: 'none' }} />
+        <span style={css(theme.text.titleMedium)}>{'Class ' + number}</span>
+        <span style={css(theme.text.titleSmall, { color: kRoyalBlue })}>{title}</span>
+      </div>
+    </Tap>
+  );
+}

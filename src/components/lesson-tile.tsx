@@ -1,0 +1,57 @@
+import {
+  Picture,
+  Tap,
+  css,
+  h,
+  kDarkNavy,
+  kIceBlue,
+  kSkyBlue,
+  useTheme,
+  type AppTheme,
+  type TextStyle,
+} from '../toolkit';
+import { discStyle } from './disc';
+
+export interface LessonTileProps {
+  onTap: () => void;
+  image: string;
+  /** First line, in the medium title style. */
+  title: string;
+  /** Second line, in the small title style. */
+  caption: string;
+}
+
+/** A class screen tile: a picture in three rings above two lines of text, one tap area. */
+export function LessonTile({ onTap, image, title, caption }: LessonTileProps) {
+  const theme = useTheme();
+  return (
+    <Tap
+      onTap={onTap}
+      label={`${title} ${caption}`}
+      style={{
+        margin: `${h(0.5)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <div style={discStyle(h(9), kSkyBlue)}>
+        <div style={discStyle(h(7), kDarkNavy)}>
+          <div style={discStyle(h(6), kIceBlue)}>
+            <Picture src={image} height={h(6)} alt="" />
+          </div>
+        </div>
+      </div>
+      <div style={{ height: `${h(1)}px`, flex: 'none' }} />
+      <span style={css(theme.text.titleMedium)}>{title}</span>
+      <span style={css(theme.text.titleSmall)}>{caption}</span>
+    </Tap>
+  );
+}
+
+/** The height of a tile whose texts fit on one line each, margins included. */
+export function lessonTileExtent(theme: AppTheme): number {
+  const line = (s: TextStyle) => s.fontSize * (s.lineHeight ?? 1.2);
+  return h(1) + h(18) + h(1) + line(theme.text.titleMedium) + line(theme.text.titleSmall);
+}

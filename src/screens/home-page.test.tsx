@@ -1,0 +1,64 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { CLASSES } from '../course/catalogue';
+import { settings } from '../app/settings';
+import { kRoyalBlue } from '../toolkit';
+import { renderApp } from '../test/render-app';
+import { HomePage } from './home-page';
+
+const tiles = () => screen.getAllByRole('button', { name: /^Class \d+ / });
+
+describe('HomePage', () => {
+  it('shows "Class" above "Tavrin" in the two headline styles', () => {
+    renderApp(<HomePage />);
+    const heading = screen.getByRole('heading', { level: 1 });
+    const [cls, tavrin] = Array.from(heading.children) as HTMLElement[];
+    expect(heading.textContent).toBe('Class\nTavrin');
+    expect(cls!.style.fontFamily).toContain('Andika');
+    expect(tavrin!.style.fontFamily).toContain('Aclonica');
+  });
+
+  it('shows the sixteen class tiles in order, each "Class N" above its title', () => {
+    renderApp(<HomePage />);
+    expect(tiles()).toHaveLength(16);
+    tiles().forEach((tile, i) => {
+      const { number, title } = CLASSES[i]!;
+      const lines = within(tile).getAllByText(/./);
+      expect(lines.map((l) => l.textContent)).toEqual([`Class ${number}`, title]);
+      expect(lines[1]).toHaveStyle({ color: kRoyalBlue });
+    });
+    expect(within(tiles()[10]!).getByText('Sea Animals')).toBeInTheDocument();
+  });
+
+  it('opens a class with the slide-up route; back shows the same home page', async () => {
+    const { history } = renderApp(<HomePage />);
+    const home = screen.getByTestId('home-page');
+    fireEvent.click(tiles()[15]!);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Plane' })).toBeInTheDocument());
+    expect(screen.getAllByText('Quiz', { exact: true })).toHaveLength(8);
+
+    act(() => history.pressBack());
+    await waitFor(() => expect(screen.queryAllByText('Quiz', { exact: true })).toHaveLength(0));
+    expect(screen.getByTestId('home-page')).toBe(home);
+  });
+
+  it('asks the store for the review page and shows nothing itself', async () => {
+    const { services } = renderApp(<HomePage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Rate us' }));
+    expect(services.store.opened).toEqual([
+      { otherPlatformAppId: settings.iosAppStoreId, writeReview: true, beta: false },
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    services.store.fail = true;
+    fireEvent.click(screen.getByRole('button', { name: 'Rate us' }));
+    await act(async () => {});
+    expect(services.store.opened).toHaveLength(2);
+  });
+
+  it('opens the settings page', async () => {
+    const { navigator } = renderApp(<HomePage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    await waitFor(() => expect(navigator().depth()).toBe(2));
+    expect(screen.getByText('Settings', { selector: 'h1, h1 *' })).toBeInTheDocument();
+  });
+});

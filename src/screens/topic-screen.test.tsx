@@ -1,0 +1,308 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
+import { MemoryAssetLoader, MemorySpeechEngine } from '../platform';
+import { renderApp } from '../test/render-app';
+import { offModeOf } from '../course/catalogue';
+import { settings } from '../app/settings';
+import { h, pageRoute, w } from '../toolkit';
+import { BAD_ENTRIES_MESSAGE, BAD_LIST_MESSAGE } from '../components/words-list-widget';
+import { ClassD1, ClassD15, LEARNER_SPEECH_RATE, topicScreens } from './topic-screen';
+
+const laundry = offModeOf(15)[4]!;
+const words = [
+  { word: 'Shirt', translation: 'Kamisa' },
+  { word: 'Soap', translation: 'Sabun', note: 'extra member', level: 2 },
+  { word: 'Iron', translation: 'Plancha' },
+];
+
+function open(files: Record<string, string>, opts: { speech?: MemorySpeechEngine } = {}) {
+  const assets = new MemoryAssetLoader(files);
+  const speech = opts.speech ?? new MemorySpeechEngine();
+  const app = renderApp(<ClassD15 topic={laundry} />, { services: { assets, speech } });
+  return { ...app, assets, speech };
+}
+
+const chips = () => screen.queryAllByTestId('word-chip');
+const speaker = (translation: string) =>
+  screen.getByRole('button', { name: 'Speak ' + translation });
+const progress = () => screen.queryByRole('progressbar');
+
+async function openLaundry(opts: { speech?: MemorySpeechEngine } = {}) {
+  const app = open({ [laundry.wordListPath]: JSON.stringify(words) }, opts);
+  await waitFor(() => expect(chips()).toHaveLength(3));
+  return app;
+}
+
+/** Lets the awaited steps of a speech request run. */
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+describe('topic screens', () => {
+  it.each(topicScreens.map((Screen, i) => [i + 1, Screen] as const))(
+    'ClassD%i shows the title and the word list of the record it is given',
+    async (n, Screen) => {
+      const topic = offModeOf(n).at(-1)!;
+      const assets = new MemoryAssetLoader({
+        [topic.wordListPath]: JSON.stringify([{ word: 'One', translation: `Uno ${n}` }]),
+      });
+      renderApp(<Screen topic={topic} />, { services: { assets } });
+      expect(Screen.displayName).toBe(`ClassD${n}`);
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(topic.title);
+      await waitFor(() => expect(chips().map((c) => c.textContent)).toEqual([`One - Uno ${n}`]));
+      expect(assets.requests).toEqual([topic.wordListPath]);
+    },
+  );
+});
+
+describe('loading the word list', () => {
+  it('shows the title with its trailing blank and a progress indicator until the list arrives', async () => {
+    const assets = new MemoryAssetLoader({ [laundry.wordListPath]: JSON.stringify(words) });
+    assets.hang.add(laundry.wordListPath);
+    renderApp(<ClassD15 topic={laundry} />, { services: { assets } });
+    expect(screen.getByText('Laundry ', { normalizer: (s) => s })).toBeInTheDocument();
+    expect(progress()).toBeInTheDocument();
+    expect(assets.requests).toEqual(['offlineData/class15/d5.json']);
+    expect(chips()).toHaveLength(0);
+  });
+
+  it('shows one chip per entry in list order, extra members ignored', async () => {
+    await openLaundry();
+    expect(progress()).toBeNull();
+    expect(chips().map((c) => c.textContent)).toEqual([
+      'Shirt - Kamisa',
+      'Soap - Sabun',
+      'Iron - Plancha',
+    ]);
+  });
+
+  it('keeps the progress indicator when the list cannot be loaded', async () => {
+    const { assets } = open({});
+    await waitFor(() => expect(assets.requests).toHaveLength(1));
+    await settle();
+    expect(progress()).toBeInTheDocument();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('shows an empty area for an empty list: no chips, no message', async () => {
+    open({ [laundry.wordListPath]: '[]' });
+    await waitFor(() => expect(progress()).toBeNull());
+    expect(screen.getByTestId('words-list')).toBeInTheDocument();
+    expect(chips()).toHaveLength(0);
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    ['invalid JSON', '[{"word": "Shirt"'],
+    ['an object', '{"word": "Shirt", "translation": "Kamisa"}'],
+    ['a string', '"Kamisa"'],
+    ['null', 'null'],
+  ])('shows a short message instead of chips for %s', async (_, text) => {
+    open({ [laundry.wordListPath]: text });
+    expect(await screen.findByRole('status')).toHaveTextContent(BAD_LIST_MESSAGE);
+    expect(chips()).toHaveLength(0);
+    expect(progress()).toBeNull();
+  });
+
+  it('shows the good entries and a message when some entries are unusable', async () => {
+    const list = [
+      { word: 'Shirt', translation: 'Kamisa' },
+      { word: 'Sock', translation: 7 },
+      'Sabun',
+      null,
+      { word: 'Iron' },
+      { word: 42, translation: 'Plancha' },
+    ];
+    open({ [laundry.wordListPath]: JSON.stringify(list) });
+    expect(await screen.findByRole('status')).toHaveTextContent(BAD_ENTRIES_MESSAGE);
+    expect(chips().map((c) => c.textContent)).toEqual(['Shirt - Kamisa', '42 - Plancha']);
+  });
+
+  it('shows markup in the list as text', async () => {
+    const markup = '<img src=x onerror="alert(1)"><b>Bold</b>';
+    open({ [laundry.wordListPath]: JSON.stringify([{ word: markup, translation: markup }]) });
+    await waitFor(() => expect(chips()).toHaveLength(1));
+    expect(chips()[0]!.textContent).toBe(`${markup} - ${markup}`);
+    expect(document.querySelector('b, img[src="x"]')).toBeNull();
+  });
+
+  it('shows the list at once, without the indicator, when its text is already loaded', async () => {
+    const { assets } = await openLaundry();
+    // A second screen for the same topic, as after leaving and coming back.
+    renderApp(<ClassD15 topic={laundry} />, { services: { assets } });
+    expect(screen.queryAllByRole('progressbar', { hidden: true })).toHaveLength(0);
+    expect(chips()).toHaveLength(6);
+    expect(assets.requests).toHaveLength(1);
+  });
+});
+
+describe('speaking', () => {
+  it('asks availability, then sets language and rate before speaking the translation', async () => {
+    const { speech } = await openLaundry();
+    fireEvent.click(speaker('Sabun'));
+    await settle();
+    const tag = settings.tavrinLocaleTag;
+    expect(speech.calls).toEqual([
+      { op: 'createHandle' },
+      { op: 'isLanguageAvailable', arg: tag },
+      { op: 'setLanguage', arg: tag },
+      { op: 'setSpeechRate', arg: LEARNER_SPEECH_RATE },
+      { op: 'speak', arg: 'Sabun' },
+    ]);
+    expect(LEARNER_SPEECH_RATE).toBe(0.3);
+  });
+
+  it('speaks even when the language is reported unavailable', async () => {
+    const speech = new MemorySpeechEngine();
+    speech.languageAvailable = false;
+    await openLaundry({ speech });
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    expect(speech.spoken).toEqual(['Kamisa']);
+  });
+
+  it('turns every speaker icon into a stop button while speaking; a second tap then speaks', async () => {
+    const { speech } = await openLaundry();
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    act(() => speech.emitStart());
+
+    fireEvent.click(speaker('Plancha'));
+    await settle();
+    expect(speech.ops.slice(-1)).toEqual(['stop']);
+    expect(speech.spoken).toEqual(['Kamisa']);
+
+    fireEvent.click(speaker('Plancha'));
+    await settle();
+    expect(speech.spoken).toEqual(['Kamisa', 'Plancha']);
+  });
+
+  it.each([
+    ['completion', (s: MemorySpeechEngine) => s.emitCompletion()],
+    ['error', (s: MemorySpeechEngine) => s.emitError('synthesis-failed')],
+  ])('clears the speaking state on the engine’s %s event', async (_, end) => {
+    const { speech } = await openLaundry();
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    act(() => speech.emitStart());
+    act(() => end(speech));
+
+    fireEvent.click(speaker('Sabun'));
+    await settle();
+    expect(speech.ops).not.toContain('stop');
+    expect(speech.spoken).toEqual(['Kamisa', 'Sabun']);
+  });
+
+  it('a tap before the start event sends a second speak request', async () => {
+    const { speech } = await openLaundry();
+    fireEvent.click(speaker('Kamisa'));
+    fireEvent.click(speaker('Sabun'));
+    await settle();
+    expect(speech.spoken).toEqual(['Kamisa', 'Sabun']);
+  });
+
+  it('never brings the indicator back when speaking rebuilds the screen', async () => {
+    const { speech } = await openLaundry();
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    act(() => speech.emitStart());
+    expect(progress()).toBeNull();
+    expect(chips()).toHaveLength(3);
+    act(() => speech.emitCompletion());
+    expect(progress()).toBeNull();
+    expect(chips()).toHaveLength(3);
+  });
+
+  it('swallows failing speech requests', async () => {
+    const speech = new MemorySpeechEngine();
+    speech.fail.add('setLanguage');
+    speech.fail.add('stop');
+    await openLaundry({ speech });
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    expect(speech.spoken).toEqual([]);
+    act(() => speech.emitStart());
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    // The stop failed, yet the state is clear: the next tap speaks again.
+    speech.fail.clear();
+    fireEvent.click(speaker('Kamisa'));
+    await settle();
+    expect(speech.spoken).toEqual(['Kamisa']);
+  });
+
+  it('lets a word finish after leaving; the next topic screen starts silent', async () => {
+    const speech = new MemorySpeechEngine();
+    const alphabets = offModeOf(1)[0]!;
+    const { history, navigator } = renderApp(<div>class</div>, {
+      services: {
+        speech,
+        assets: new MemoryAssetLoader({
+          [laundry.wordListPath]: JSON.stringify(words),
+          [alphabets.wordListPath]: JSON.stringify([{ word: 'A', translation: 'Ah' }]),
+        }),
+      },
+    });
+    act(() => void navigator().push(pageRoute(() => <ClassD15 topic={laundry} />)));
+    fireEvent.click(await screen.findByRole('button', { name: 'Speak Kamisa' }));
+    await settle();
+    act(() => speech.emitStart());
+    act(() => history.pressBack());
+    await waitFor(() => expect(chips()).toHaveLength(0));
+    expect(speech.ops).not.toContain('stop');
+    act(() => speech.emitCompletion());
+
+    act(() => void navigator().push(pageRoute(() => <ClassD1 topic={alphabets} />)));
+    fireEvent.click(await screen.findByRole('button', { name: 'Speak Ah' }));
+    await settle();
+    expect(speech.spoken).toEqual(['Kamisa', 'Ah']);
+    expect(speech.ops.filter((op) => op === 'createHandle')).toHaveLength(2);
+  });
+});
+
+describe('the word dialog', () => {
+  async function openDialog() {
+    const app = await openLaundry();
+    fireEvent.click(within(chips()[1]!).getByText('Soap'));
+    const dialog = await screen.findByRole('dialog');
+    return { ...app, dialog };
+  }
+
+  it('shows the word, "Tavrin - " and the translation, and has no speak action', async () => {
+    const { dialog } = await openDialog();
+    expect(within(dialog).getByRole('heading', { name: 'Soap' })).toBeInTheDocument();
+    expect(within(dialog).getByText('Tavrin -', { exact: false }).textContent).toBe('Tavrin - ');
+    expect(within(dialog).getByText('Sabun')).toBeInTheDocument();
+    expect(within(dialog).queryByRole('button', { name: /Speak/ })).toBeNull();
+  });
+
+  it('shares the entry as two exact lines with the subject and stays open', async () => {
+    const { dialog, services } = await openDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Share' }));
+    expect(services.share.shared).toEqual([
+      {
+        text: 'English: Soap\nTavrin: Sabun',
+        subject: 'Share Word',
+        origin: { x: 0, y: 0, width: w(100), height: h(1) },
+      },
+    ]);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+  });
+
+  it('ignores a failing share', async () => {
+    const { dialog, services } = await openDialog();
+    services.share.fail = true;
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Share' }));
+    await settle();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+  });
+
+  it('closes with Close and with the back action', async () => {
+    const { dialog, history } = await openDialog();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(within(chips()[0]!).getByText('Shirt'));
+    await screen.findByRole('dialog');
+    act(() => history.pressBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chips()).toHaveLength(3);
+  });
+});
