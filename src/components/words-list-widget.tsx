@@ -13,6 +13,9 @@ import {
   kSkyBlue,
   showDialog,
   sp,
+  styleText,
+  inkRipple,
+  tapFeedback,
   useNavigator,
   useTheme,
   w,
@@ -60,6 +63,20 @@ export function wordShareText(entry: WordEntry): string {
   return 'English: ' + entry.word + '\n' + 'Tavrin' + ': ' + entry.translation;
 }
 
+const buttonReset = {
+  background: 'none',
+  border: 'none',
+  margin: 0,
+  font: 'inherit',
+  color: 'inherit',
+} as const;
+
+/** The chip button an event happened in, if any. One pair of handlers serves every chip. */
+function chipButton(e: Event): HTMLElement | null {
+  const target = e.target instanceof Element ? e.target : null;
+  return target?.closest<HTMLElement>('.wl-chip > button') ?? null;
+}
+
 const iconSize = () => (isTablet() ? sp(16) : sp(22));
 
 export function WordListMessage({ text }: { text: string }) {
@@ -90,6 +107,24 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
     if (entry) entries.push(entry);
   }
   const padding = kScreenPadding();
+  // Every chip looks the same: one style sheet for all of them, rebuilt with the theme.
+  const sheet = [
+    `.wl-chip{${styleText({
+      display: 'flex',
+      alignItems: 'center',
+      maxWidth: '100%',
+      boxSizing: 'border-box',
+      background: kSkyBlue,
+      borderRadius: `${h(1)}px`,
+      padding: `${h(0.25)}px ${w(1)}px ${h(0.25)}px ${w(2)}px`,
+    })}}`,
+    `.wl-chip>button{${styleText({ ...buttonReset })}}`,
+    `.wl-text{${styleText({ flex: '0 1 auto', minWidth: 0, padding: `${h(0.5)}px 0`, textAlign: 'start' })}}`,
+    `.wl-word{${styleText(css(theme.text.titleSmall, { color: colors.black }))}}`,
+    `.wl-sep{${styleText(css(theme.text.titleSmall, { color: kInk }))}}`,
+    `.wl-tr{${styleText(css(theme.text.titleMedium, { color: colors.black }))}}`,
+    `.wl-speak{${styleText({ flex: 'none', display: 'flex', marginLeft: `${w(1)}px`, padding: `${h(0.25)}px` })}}`,
+  ].join('');
 
   const speak = (entry: WordEntry) => {
     // While something is spoken every speaker icon is a stop button.
@@ -115,6 +150,19 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
   return (
     <div
       data-testid="words-list"
+      onPointerDown={(e) => {
+        const button = chipButton(e);
+        if (button && e.button <= 0) inkRipple(button, e.clientX, e.clientY);
+      }}
+      onClick={(e) => {
+        const button = chipButton(e);
+        const chip = button?.closest<HTMLElement>('.wl-chip');
+        const entry = chip && entries[Number(chip.dataset['index'])];
+        if (!button || !entry) return;
+        tapFeedback();
+        if (button.hasAttribute('data-speak')) speak(entry);
+        else _showWordDialog(entry);
+      }}
       style={{
         flex: '1 1 auto',
         minHeight: 0,
@@ -122,43 +170,23 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
         padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
       }}
     >
+      <style>{sheet}</style>
       <Flow spacing={w(1)} runSpacing={h(1)} align="start">
         {entries.map((entry, i) => (
-          <div
-            key={i}
-            data-testid="word-chip"
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              maxWidth: '100%',
-              boxSizing: 'border-box',
-              background: kSkyBlue,
-              borderRadius: `${h(1)}px`,
-              padding: `${h(0.25)}px ${w(1)}px ${h(0.25)}px ${w(2)}px`,
-            }}
-          >
-            <Tap
-              onTap={() => _showWordDialog(entry)}
-              style={{ flex: '0 1 auto', minWidth: 0, padding: `${h(0.5)}px 0` }}
-            >
-              <span style={css(theme.text.titleSmall, { color: colors.black })}>{entry.word}</span>
-              <span style={css(theme.text.titleSmall, { color: kInk })}>{' - '}</span>
-              <span style={css(theme.text.titleMedium, { color: colors.black })}>
-                {entry.translation}
-              </span>
-            </Tap>
-            <Tap
-              onTap={() => speak(entry)}
-              label={'Speak ' + entry.translation}
-              style={{
-                flex: 'none',
-                display: 'flex',
-                marginLeft: `${w(1)}px`,
-                padding: `${h(0.25)}px`,
-              }}
+          <div key={i} data-testid="word-chip" class="wl-chip" data-index={i}>
+            <button type="button" class="tk-tap wl-text">
+              <span class="wl-word">{entry.word}</span>
+              <span class="wl-sep">{' - '}</span>
+              <span class="wl-tr">{entry.translation}</span>
+            </button>
+            <button
+              type="button"
+              class="tk-tap wl-speak"
+              data-speak=""
+              aria-label={'Speak ' + entry.translation}
             >
               <SvgPicture src="assets/svg/speaker.svg" height={iconSize()} />
-            </Tap>
+            </button>
           </div>
         ))}
       </Flow>

@@ -13,3 +13,4 @@ export * from './dialog';
 export * from './messenger';
 export * from './icon';
 export * from './picture';
+export * from './style-text';

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 
 export interface TapProps {
   onTap: () => void;
@@ -10,22 +10,15 @@ export interface TapProps {
   /** A short vibration on each tap (default true). */
   feedback?: boolean;
   class?: string;
-  style?: CSSProperties;
+  style?: CSSProperties | string;
   /** Accessible name, when the children do not give one. */
   label?: string;
   children?: ComponentChildren;
 }
 
-interface Ripple {
-  id: number;
-  x: number;
-  y: number;
-  radius: number;
-  fading: boolean;
-}
-
 const FADE_MS = 200;
 const GROW_MS = 300;
+const RELEASE_EVENTS = ['pointerup', 'pointercancel', 'pointerleave'] as const;
 
 // Events already taken by an inner Tap: an outer Tap neither ripples nor activates on them.
 const taken = new WeakSet<Event>();
@@ -46,6 +39,56 @@ export function tapFeedback(): void {
   }
 }
 
+/**
+ * Grows a ripple span in `layer` from the point (x, y) of `el`; it fades once it has grown and
+ * the pointer is released. The spans live outside Preact's tree: a tap costs no re-render.
+ */
+function spawnRipple(el: HTMLElement, layer: HTMLElement, clientX?: number, clientY?: number) {
+  const rect = el.getBoundingClientRect();
+  const x = clientX === undefined ? rect.width / 2 : clientX - rect.left;
+  const y = clientY === undefined ? rect.height / 2 : clientY - rect.top;
+  const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
+  const span = document.createElement('span');
+  span.className = 'tk-ripple';
+  span.style.left = `${x - radius}px`;
+  span.style.top = `${y - radius}px`;
+  span.style.width = `${2 * radius}px`;
+  span.style.height = `${2 * radius}px`;
+  layer.appendChild(span);
+  const grown = Date.now() + GROW_MS;
+  return () => {
+    setTimeout(
+      () => {
+        span.classList.add('tk-fading');
+        setTimeout(() => span.remove(), FADE_MS);
+      },
+      Math.max(0, grown - Date.now()),
+    );
+  };
+}
+
+/**
+ * Ink ripple on `el` for a press at (clientX, clientY), fading when the pointer is released;
+ * for lists that handle their taps in one place instead of one `Tap` per item. `el` gets the
+ * tap look (`tk-tap`) and its ripple layer on first use.
+ */
+export function inkRipple(el: HTMLElement, clientX: number, clientY: number): void {
+  el.classList.add('tk-tap');
+  let layer = el.querySelector<HTMLElement>(':scope > .tk-ripple-layer');
+  if (!layer) {
+    layer = document.createElement('span');
+    layer.className = 'tk-ripple-layer';
+    layer.setAttribute('aria-hidden', 'true');
+    el.appendChild(layer);
+  }
+  const fade = spawnRipple(el, layer, clientX, clientY);
+  const release = () => {
+    for (const type of RELEASE_EVENTS) el.removeEventListener(type, release);
+    fade();
+  };
+  for (const type of RELEASE_EVENTS) el.addEventListener(type, release);
+}
+
 /** A button-like area: ink ripple from the touch point, activation by click, Enter or Space. */
 export function Tap({
   onTap,
@@ -57,45 +100,22 @@ export function Tap({
   label,
   children,
 }: TapProps) {
-  const [ripples, setRipples] = useState<readonly Ripple[]>([]);
-  const nextId = useRef(1);
-  const grownAt = useRef(new Map<number, number>());
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const layerRef = useRef<HTMLSpanElement>(null);
 
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const later = (ms: number, fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-  };
-
+  /** Starts a ripple that fades on the next release of the pointer (or at once for keys). */
   const spawn = (el: HTMLElement, clientX?: number, clientY?: number) => {
-    const rect = el.getBoundingClientRect();
-    const x = clientX === undefined ? rect.width / 2 : clientX - rect.left;
-    const y = clientY === undefined ? rect.height / 2 : clientY - rect.top;
-    const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
-    const id = nextId.current++;
-    grownAt.current.set(id, Date.now() + GROW_MS);
-    setRipples((rs) => [...rs, { id, x, y, radius, fading: false }]);
-    return id;
-  };
-
-  // Fades every growing ripple once it has grown, then drops it.
-  const release = () => {
-    const now = Date.now();
-    for (const [id, grown] of grownAt.current) {
-      grownAt.current.delete(id);
-      later(Math.max(0, grown - now), () => {
-        setRipples((rs) => rs.map((r) => (r.id === id ? { ...r, fading: true } : r)));
-        later(FADE_MS, () => setRipples((rs) => rs.filter((r) => r.id !== id)));
-      });
+    const layer = layerRef.current;
+    if (!ripple || !layer) return;
+    const fade = spawnRipple(el, layer, clientX, clientY);
+    if (clientX === undefined) {
+      fade();
+      return;
     }
+    const release = () => {
+      for (const type of RELEASE_EVENTS) el.removeEventListener(type, release);
+      fade();
+    };
+    for (const type of RELEASE_EVENTS) el.addEventListener(type, release);
   };
 
   const activate = () => {
@@ -103,22 +123,7 @@ export function Tap({
     onTap();
   };
 
-  const layer = ripple ? (
-    <span class="tk-ripple-layer" aria-hidden="true">
-      {ripples.map((r) => (
-        <span
-          key={r.id}
-          class={r.fading ? 'tk-ripple tk-fading' : 'tk-ripple'}
-          style={{
-            left: `${r.x - r.radius}px`,
-            top: `${r.y - r.radius}px`,
-            width: `${2 * r.radius}px`,
-            height: `${2 * r.radius}px`,
-          }}
-        />
-      ))}
-    </span>
-  ) : null;
+  const layer = ripple ? <span ref={layerRef} class="tk-ripple-layer" aria-hidden="true" /> : null;
 
   return (
     <div
@@ -133,9 +138,6 @@ export function Tap({
         if (!take(e) || !ripple || e.button > 0) return;
         spawn(e.currentTarget, e.clientX, e.clientY);
       }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
       onClick={(e) => {
         if (take(e)) activate();
       }}
@@ -143,8 +145,7 @@ export function Tap({
         if (!take(e)) return;
         if (e.key === 'Enter' && !e.repeat) {
           e.preventDefault();
-          if (ripple) spawn(e.currentTarget);
-          release();
+          spawn(e.currentTarget);
           activate();
         } else if (e.key === ' ') {
           // Space activates on release, like a button; keep the page from scrolling.
@@ -153,8 +154,7 @@ export function Tap({
       }}
       onKeyUp={(e) => {
         if (take(e) && e.key === ' ') {
-          if (ripple) spawn(e.currentTarget);
-          release();
+          spawn(e.currentTarget);
           activate();
         }
       }}

@@ -1,6 +1,15 @@
 import { cloneElement, createContext, isValidElement } from 'preact';
 import type { ComponentChild, CSSProperties } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+} from 'preact/hooks';
+import { useMeasures } from '../units';
 import type { HistoryPort } from './history';
 import { dialogRoute, pageRoute } from './routes';
 import type { Route, RouteKind } from './routes';
@@ -267,7 +276,10 @@ function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
   }
 
   const covered = !info.isTop;
-  const content = renewed(route.build());
+  // The page is rebuilt when the screen's measures change, not on every change of the stack:
+  // pushing a route must not re-render the pages beneath it.
+  const measures = useMeasures();
+  const content = useMemo(() => renewed(route.build()), [route, measures]);
   const common = {
     'data-route': route.name ?? route.kind,
     'data-phase': phase,
