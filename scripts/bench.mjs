@@ -9,8 +9,11 @@ import { launch, median, round, serve, slowPage } from './bench-lib.mjs';
 import { extraBenches } from './bench-extra.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const DIST = process.env.BENCH_DIST ?? 'dist';
 
-if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: 'inherit' });
+if (!process.argv.includes('--no-build')) {
+  execSync(`npx vite build --outDir ${JSON.stringify(DIST)} --emptyOutDir`, { stdio: 'inherit' });
+}
 
 /** Gzipped bytes of the JavaScript a first load fetches: entry scripts and their preloads. */
 async function firstLoadJs(dist) {
@@ -48,11 +51,11 @@ await writeFile(
   join(blankDir, 'index.html'),
   '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>Blank</p></body></html>',
 );
-const app = await serve('dist');
+const app = await serve(DIST);
 const blank = await serve(blankDir);
 const browser = await launch();
 try {
-  const js = await firstLoadJs('dist');
+  const js = await firstLoadJs(DIST);
   const blankFcp = await fcp(browser, blank.url);
   const appFcp = await fcp(browser, app.url);
   const results = [
@@ -64,7 +67,7 @@ try {
   for (const [name, value] of await extraBenches(browser, app.url)) results.push([name, value]);
   console.log(`\nBenchmark (Chromium, 390×844, 4× CPU slow-down, ${RUNS} runs)`);
   for (const [name, value] of results) console.log(`  ${name}: ${value}`);
-  const assets = await readdir('dist/assets');
+  const assets = await readdir(join(DIST, 'assets'));
   console.log(`  files in dist/assets: ${assets.length}`);
 } finally {
   await browser.close();

@@ -1,0 +1,81 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shot } from './shots';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('tavrin.onboardingComplete', 'true');
+  });
+});
+
+const band = (page: Page) => page.getByTestId('question-text');
+const overlay = (page: Page) => page.getByText(/^(Correct|Wrong)!$/);
+
+/** The on-screen box of the element with `testId`. */
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} is not on screen`);
+  return b;
+}
+
+test('a learner plays class 4, Practice II to its score page', async ({ page }, info) => {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Class 4 Greet' }).click();
+  await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+  await expect(band(page)).toHaveText(/^1\) \S.* means \S/);
+  // The text grows in over 500 ms and then rests at 15 px.
+  await expect(band(page)).toHaveCSS('font-size', '15px');
+
+  const viewport = page.viewportSize()!;
+  const hUnit = viewport.height / 100;
+  const trueBox = await page.getByRole('button', { name: 'True', exact: true }).boundingBox();
+  const falseBox = await page.getByRole('button', { name: 'False', exact: true }).boundingBox();
+  const bandBox = await box(page, 'question-band');
+  expect(trueBox!.width).toBeCloseTo(viewport.width, 0);
+  expect(Math.abs(trueBox!.height - falseBox!.height)).toBeLessThanOrEqual(1);
+  expect(bandBox.y).toBeCloseTo(trueBox!.y + trueBox!.height, 0);
+  // 4 h above and below one line of 15 px text at the body line height.
+  expect(bandBox.height).toBeGreaterThan(8 * hUnit + 15);
+  await shot(page, info, 'quiz-question');
+
+  const seen = new Set<string>();
+  let right = 0;
+  for (let k = 1; k <= 5; k++) {
+    await expect(band(page)).toHaveText(new RegExp(`^${k}\\) `));
+    await page.getByRole('button', { name: 'True', exact: true }).click();
+    const message = (await overlay(page).textContent())!;
+    if (message === 'Correct!') right++;
+    if (!seen.has(message)) {
+      seen.add(message);
+      // Let the elastic growth settle so the shot shows the icon at rest.
+      await page.waitForTimeout(2100);
+      const surface = page.locator('[role="button"]', { has: overlay(page) });
+      const cover = await surface.boundingBox();
+      expect(cover!.y).toBeLessThanOrEqual(trueBox!.y + 1);
+      expect(cover!.y + cover!.height).toBeGreaterThanOrEqual(falseBox!.y + falseBox!.height - 1);
+      const disc = await box(page, 'feedback-icon');
+      expect(disc.width).toBeCloseTo(80, 0);
+      await shot(page, info, message === 'Correct!' ? 'quiz-correct' : 'quiz-wrong');
+    }
+    await overlay(page).click();
+  }
+  expect([...seen].sort()).toEqual(['Correct!', 'Wrong!']);
+
+  await expect(page.getByTestId('score-page')).toBeVisible();
+  // Every other route is gone once the score page has faded in.
+  await expect(band(page)).toHaveCount(0);
+  await expect(page.locator('.tk-route')).toHaveCount(1);
+  await expect(page.getByText(`${right}/5`)).toBeVisible();
+  await expect(page.getByText('Your score is :')).toBeVisible();
+  await shot(page, info, 'score-page');
+
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText('Quit Quiz?')).toBeVisible();
+  await shot(page, info, 'score-quit-dialog');
+  await page.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText('Quit Quiz?')).toBeVisible();
+  await page.getByRole('button', { name: 'CANCEL' }).click();
+  await expect(page.getByText('Quit Quiz?')).toHaveCount(0);
+  await expect(page.getByText(`${right}/5`)).toBeVisible();
+});

@@ -1,0 +1,107 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { colors, css, h, kDarkNavy, kIceBlue, useTheme } from '../toolkit';
+import { renderApp } from '../test/render-app';
+import { glyphs } from '../toolkit/icons/glyphs';
+import { CorrectWrongOverlay } from './correct-wrong-overlay';
+
+function mountOverlay(isCorrect: boolean, onTap = vi.fn()) {
+  const app = renderApp(
+    <div style={{ position: 'relative', height: '500px' }}>
+      <CorrectWrongOverlay isCorrect={isCorrect} onTap={onTap} />
+    </div>,
+    { manualTicker: true },
+  );
+  const ticker = app.ticker!;
+  return { ...app, ticker, onTap, advance: (ms: number) => act(() => ticker.advance(ms)) };
+}
+
+/** The icon's drawn size (scale × 80) and turn (in turns) from the disc's transform. */
+function iconPose() {
+  const transform = screen.getByTestId('feedback-icon').style.transform;
+  const turn = /rotate\(([-\d.e]+)turn\)/.exec(transform);
+  const scale = /scale\(([-\d.e]+)\)/.exec(transform);
+  if (!turn || !scale) throw new Error(`unexpected transform "${transform}"`);
+  return { size: Number(scale[1]) * 80, turns: Number(turn[1]) };
+}
+
+describe('CorrectWrongOverlay', () => {
+  it.each([
+    [true, 'Correct!', 'check', colors.green],
+    [false, 'Wrong!', 'close', kDarkNavy],
+  ] as const)(
+    'isCorrect %s: "%s" under the %s icon in its colour',
+    (isCorrect, message, glyph, color) => {
+      let headlineSmall: ReturnType<typeof css> | undefined;
+      function Probe() {
+        headlineSmall = css(useTheme().text.headlineSmall, { color: kIceBlue });
+        return null;
+      }
+      renderApp(
+        <>
+          <Probe />
+          <CorrectWrongOverlay isCorrect={isCorrect} onTap={() => {}} />
+        </>,
+        { manualTicker: true },
+      );
+      const text = screen.getByText(message);
+      expect(text).toHaveStyle({
+        color: kIceBlue,
+        fontFamily: headlineSmall!.fontFamily as string,
+        fontSize: headlineSmall!.fontSize as string,
+      });
+      expect(screen.queryByText(isCorrect ? 'Wrong!' : 'Correct!')).toBeNull();
+
+      const disc = screen.getByTestId('feedback-icon');
+      expect(disc).toHaveStyle({ backgroundColor: kIceBlue, width: '80px', height: '80px' });
+      const icon = disc.querySelector('svg')!;
+      const path = /\bd="([^"]+)"/.exec(glyphs[glyph].body)![1];
+      expect(icon.querySelector('path')).toHaveAttribute('d', path);
+      expect(icon).toHaveStyle({ color });
+
+      const surface = text.parentElement!;
+      expect(surface).toHaveStyle({ backgroundColor: colors.black54, position: 'absolute' });
+      expect(disc.nextElementSibling).toHaveStyle({ height: `${h(2)}px` });
+    },
+  );
+
+  it('grows the disc and icon elastically from 0, peaking near 1.27 × 80, to 80 upright', async () => {
+    const { advance } = mountOverlay(true);
+    expect(iconPose()).toEqual({ size: 0, turns: 0 });
+
+    await advance(350);
+    const peak = iconPose();
+    expect(peak.size).toBeCloseTo(1.2746 * 80, 1);
+    expect(peak.turns).toBeCloseTo(1.2746, 3);
+
+    await advance(400);
+    expect(iconPose().size).toBeCloseTo(0.93 * 80, 0);
+
+    await advance(1250);
+    expect(iconPose()).toEqual({ size: 80, turns: 1 });
+    await advance(500);
+    expect(iconPose()).toEqual({ size: 80, turns: 1 });
+  });
+
+  it('never draws the icon at a negative size', async () => {
+    const { advance } = mountOverlay(false);
+    for (let t = 0; t < 2000; t += 20) {
+      await advance(20);
+      expect(iconPose().size).toBeGreaterThanOrEqual(0);
+    }
+  });
+
+  it('calls onTap at once on a tap 100 ms after it appeared, anywhere on its surface', async () => {
+    const { advance, onTap } = mountOverlay(true);
+    await advance(100);
+    fireEvent.click(screen.getByText('Correct!').parentElement!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of the ticker when it leaves the screen mid-animation', async () => {
+    const { advance, ticker, unmount } = mountOverlay(true);
+    await advance(300);
+    expect(ticker.subscriberCount).toBe(1);
+    unmount();
+    expect(ticker.subscriberCount).toBe(0);
+  });
+});

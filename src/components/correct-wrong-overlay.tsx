@@ -1,0 +1,107 @@
+import { useLayoutEffect, useState } from 'preact/hooks';
+import {
+  AnimationController,
+  Icon,
+  Tap,
+  colors,
+  css,
+  elasticOut,
+  h,
+  kDarkNavy,
+  kIceBlue,
+  useTheme,
+  useTicker,
+  type Ticker,
+} from '../toolkit';
+
+/** Size (px) the disc and its icon settle at. */
+export const FEEDBACK_ICON_SIZE = 80;
+export const FEEDBACK_ANIMATION_MS = 2000;
+
+/** The overlay's animation: a 2000 ms controller seen through the elastic-out curve. */
+export class CorrectWrongOverlayState {
+  readonly _iconAnimationController: AnimationController;
+
+  constructor(ticker: Ticker) {
+    this._iconAnimationController = new AnimationController({
+      duration: FEEDBACK_ANIMATION_MS,
+      ticker,
+    });
+  }
+
+  get _iconAnimation(): number {
+    return elasticOut(this._iconAnimationController.value);
+  }
+
+  /** Starts the animation from 0; `rebuild` runs on every new value. */
+  init(rebuild: () => void): void {
+    this._iconAnimationController.addListener(rebuild);
+    this._iconAnimationController.forward(0);
+  }
+
+  dispose(): void {
+    this._iconAnimationController.dispose();
+  }
+}
+
+export interface CorrectWrongOverlayProps {
+  isCorrect: boolean;
+  onTap: () => void;
+}
+
+/**
+ * Translucent layer over its whole parent: a disc with a check mark or a cross that grows
+ * elastically while turning once, and "Correct!" or "Wrong!". A tap anywhere calls `onTap`.
+ */
+export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayProps) {
+  const theme = useTheme();
+  const ticker = useTicker();
+  const [state] = useState(() => new CorrectWrongOverlayState(ticker));
+  const [, setFrame] = useState(0);
+
+  useLayoutEffect(() => {
+    state.init(() => setFrame((n) => n + 1));
+    return () => state.dispose();
+  }, [state]);
+
+  const v = state._iconAnimation;
+  const message = isCorrect ? 'Correct!' : 'Wrong!';
+  return (
+    <Tap
+      onTap={onTap}
+      label={message}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        contain: 'strict',
+        backgroundColor: colors.black54,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {/* Icon size v × 80 and a turn of v × 2π, drawn as one transform of a fixed box. */}
+      <div
+        data-testid="feedback-icon"
+        style={{
+          width: `${FEEDBACK_ICON_SIZE}px`,
+          height: `${FEEDBACK_ICON_SIZE}px`,
+          flex: 'none',
+          borderRadius: '50%',
+          backgroundColor: kIceBlue,
+          transform: `rotate(${v}turn) scale(${v})`,
+          willChange: 'transform',
+        }}
+      >
+        <Icon
+          name={isCorrect ? 'check' : 'close'}
+          size={FEEDBACK_ICON_SIZE}
+          color={isCorrect ? colors.green : kDarkNavy}
+        />
+      </div>
+      <div style={{ height: `${h(2)}px`, flex: 'none' }} />
+      <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>
+    </Tap>
+  );
+}

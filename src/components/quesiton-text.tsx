@@ -1,0 +1,99 @@
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  AnimationController,
+  css,
+  h,
+  kIceBlue,
+  linear,
+  useTheme,
+  useTicker,
+  type Ticker,
+} from '../toolkit';
+
+/** Font size (px) the statement grows to. */
+export const QUESTION_FONT_SIZE = 15;
+export const QUESTION_GROWTH_MS = 500;
+
+/** The band's animation: a 500 ms controller seen through a linear curve. */
+export class QuestionTextState {
+  readonly _fontSizeAnimationController: AnimationController;
+
+  constructor(ticker: Ticker) {
+    this._fontSizeAnimationController = new AnimationController({
+      duration: QUESTION_GROWTH_MS,
+      ticker,
+    });
+  }
+
+  get _fontSizeAnimation(): number {
+    return linear(this._fontSizeAnimationController.value);
+  }
+
+  /** Starts the growth from 0; `rebuild` runs on every new value. */
+  init(rebuild: () => void): void {
+    this._fontSizeAnimationController.addListener(rebuild);
+    this._fontSizeAnimationController.forward(0);
+  }
+
+  /** A different statement grows in again; an equal one keeps its size. */
+  didUpdateText(oldText: string, text: string): void {
+    if (oldText !== text) this._fontSizeAnimationController.forward(0);
+  }
+
+  dispose(): void {
+    this._fontSizeAnimationController.dispose();
+  }
+}
+
+export interface QuesitonTextProps {
+  text: string;
+  number: number;
+}
+
+/** The ice-blue band with the numbered statement, whose text grows in when it changes. */
+export function QuesitonText({ text, number }: QuesitonTextProps) {
+  const theme = useTheme();
+  const ticker = useTicker();
+  const [state] = useState(() => new QuestionTextState(ticker));
+  const [, setFrame] = useState(0);
+  const shownText = useRef(text);
+
+  useLayoutEffect(() => {
+    state.init(() => setFrame((n) => n + 1));
+    return () => state.dispose();
+  }, [state]);
+
+  useLayoutEffect(() => {
+    state.didUpdateText(shownText.current, text);
+    shownText.current = text;
+  }, [state, text]);
+
+  const body = theme.text.bodyMedium;
+  return (
+    <div
+      data-testid="question-band"
+      style={{
+        ...css(body),
+        flex: 'none',
+        width: '100%',
+        backgroundColor: kIceBlue,
+        padding: `${h(4)}px 0`,
+        textAlign: 'center',
+      }}
+    >
+      <span
+        data-testid="question-text"
+        style={{
+          ...css(body, {
+            fontSize: state._fontSizeAnimation * QUESTION_FONT_SIZE,
+            fontWeight: 500,
+          }),
+          // The growth is frame-driven; a theme transition on font-size would lag it.
+          transition: 'none',
+        }}
+      >
+        {`${number}) ${text}`}
+      </span>
+    </div>
+  );
+}

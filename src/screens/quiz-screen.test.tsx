@@ -1,0 +1,286 @@
+import { act, fireEvent, screen } from '@testing-library/preact';
+import type { FunctionComponent } from 'preact';
+import { currentMeasures, measure, pageRoute, setMeasures, w } from '../toolkit';
+import { Question } from '../course/question';
+import { Quiz } from '../course/quiz';
+import { quizzesOf } from '../course/quiz-controller';
+import { renderApp } from '../test/render-app';
+import { QuizScreen1, quizScreens, type QuizScreenProps } from './quiz-screen';
+
+const step = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+/** Lets route transitions run to their end (a page enters before the ones below are removed). */
+const settle = async () => {
+  await step(400);
+  await step(400);
+};
+
+/** A quiz of `truths.length` statements "s<i> means t<i>"; truth by text for the answers. */
+function makeQuiz(truths: readonly boolean[]) {
+  const truth = new Map<string, boolean>();
+  const questions = truths.map((isTrue, i) => {
+    const text = `s${i + 1} means t${i + 1}`;
+    truth.set(text, isTrue);
+    return new Question(text, isTrue);
+  });
+  return { quiz: new Quiz(questions), truth };
+}
+
+const fifteen = () => makeQuiz(Array.from({ length: 15 }, (_, i) => i % 5 < 3));
+
+/** Home page, class screen and (on `open`) the quiz screen above them, as a learner gets there. */
+async function setup(Screen: FunctionComponent<QuizScreenProps> = QuizScreen1) {
+  const app = renderApp(<p>home page</p>, { manualTicker: true });
+  act(() => void app.navigator().push(pageRoute(() => <p>class screen</p>)));
+  await settle();
+  const open = async (quiz: Quiz) => {
+    act(() => void app.navigator().push(pageRoute(() => <Screen quiz={quiz} />)));
+    await settle();
+  };
+  const back = async () => {
+    act(() => app.history.pressBack());
+    await settle();
+  };
+  return { ...app, open, back };
+}
+
+/** The band's number and statement. */
+function shown(): { number: number; text: string } {
+  const content = screen.getByTestId('question-text').textContent ?? '';
+  const match = /^(\d+)\) (.*)$/.exec(content);
+  if (!match) throw new Error(`unexpected band "${content}"`);
+  return { number: Number(match[1]), text: match[2]! };
+}
+
+const press = (label: 'True' | 'False') =>
+  act(() => {
+    fireEvent.click(screen.getByRole('button', { name: label }));
+  });
+const overlay = () => screen.queryByText(/^(Correct|Wrong)!$/);
+const tapOverlay = async () => {
+  act(() => {
+    fireEvent.click(overlay()!.parentElement!);
+  });
+  await settle();
+};
+
+/** Answers the question on screen, rightly or not. */
+function answer(truth: Map<string, boolean>, right: boolean) {
+  const isTrue = truth.get(shown().text)!;
+  return press(isTrue === right ? 'True' : 'False');
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('quiz screen', () => {
+  it('plays a fresh 15-question quiz to a score page that nothing leads back from', async () => {
+    const { quiz, truth } = fifteen();
+    const { open, back, navigator, history } = await setup();
+    await open(quiz);
+    expect(screen.getByText('Back')).toBeInTheDocument();
+    expect(shown().number).toBe(1);
+    expect(screen.getByTestId('question-text').textContent).toMatch(/^1\) s\d+ means t\d+$/);
+
+    const asked = new Set<string>();
+    for (let k = 1; k <= 15; k++) {
+      expect(shown().number).toBe(k);
+      asked.add(shown().text);
+      answer(truth, k % 3 !== 0);
+      await tapOverlay();
+    }
+    expect(asked.size).toBe(15);
+    expect(screen.getByText('10/15')).toBeInTheDocument();
+    expect(quiz.score).toBe(10);
+
+    expect(navigator().depth()).toBe(1);
+    await back();
+    expect(history.exits).toBe(1);
+    expect(screen.getByText('10/15')).toBeInTheDocument();
+    for (const gone of ['home page', 'class screen', 'Back']) {
+      expect(screen.queryByText(gone)).toBeNull();
+    }
+  });
+
+  it('ends the shortest quiz (class 4, Practice II) on the fifth overlay tap', async () => {
+    const info = quizzesOf(4)[1]!;
+    expect(info.title).toBe('Practice II');
+    const { open } = await setup(quizScreens[3]);
+    await open(info.quiz);
+    for (let k = 1; k <= 5; k++) {
+      expect(shown().number).toBe(k);
+      press('True');
+      await tapOverlay();
+    }
+    expect(screen.queryByTestId('question-text')).toBeNull();
+    expect(screen.getByText(`${info.quiz.score}/5`)).toBeInTheDocument();
+  });
+
+  it.each([
+    ['True', 'Wrong!', 0],
+    ['False', 'Correct!', 1],
+  ] as const)(
+    '"%s" on a false statement shows "%s" and scores %i',
+    async (label, message, score) => {
+      const { quiz } = makeQuiz([false, false]);
+      const { open } = await setup();
+      await open(quiz);
+      press(label);
+      expect(overlay()).toHaveTextContent(message);
+      expect(quiz.score).toBe(score);
+    },
+  );
+
+  it('records one answer for a double tap, and overlay taps never answer', async () => {
+    const { quiz } = makeQuiz([true, true, true]);
+    const { open } = await setup();
+    await open(quiz);
+    act(() => {
+      const button = screen.getByRole('button', { name: 'True' });
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(quiz.score).toBe(1);
+
+    // Two taps on the overlay before it re-renders advance one question.
+    act(() => {
+      const surface = overlay()!.parentElement!;
+      fireEvent.click(surface);
+      fireEvent.click(surface);
+    });
+    await settle();
+    expect(shown().number).toBe(2);
+    expect(quiz.questionIndex).toBe(1);
+    expect(quiz.score).toBe(1);
+    expect(overlay()).toBeNull();
+  });
+
+  it('covers both answer buttons with the overlay while it is shown', async () => {
+    const { quiz } = makeQuiz([true, false]);
+    const { open } = await setup();
+    await open(quiz);
+    const area = screen.getByRole('button', { name: 'True' }).parentElement!;
+    press('True');
+    const surface = overlay()!.parentElement!;
+    expect(surface.parentElement).toBe(area);
+    expect(surface).toHaveStyle({ position: 'absolute', inset: '0' });
+    expect(area).toHaveStyle({ position: 'relative' });
+  });
+
+  it('back during feedback 3 closes the screen; reopening shows question 4 with the score kept', async () => {
+    const { quiz, truth } = fifteen();
+    const { open, back, ticker } = await setup();
+    await open(quiz);
+    for (let k = 1; k <= 2; k++) {
+      answer(truth, true);
+      await tapOverlay();
+    }
+    answer(truth, true);
+    act(() => ticker!.advance(300));
+    await back();
+    expect(screen.getByText('class screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('question-text')).toBeNull();
+    expect(ticker!.subscriberCount).toBe(0);
+    expect([quiz.questionIndex, quiz.score]).toEqual([2, 3]);
+
+    await open(quiz);
+    expect(shown().number).toBe(4);
+    expect(overlay()).toBeNull();
+    for (let k = 4; k <= 15; k++) {
+      answer(truth, false);
+      await tapOverlay();
+    }
+    expect(screen.getByText('3/15')).toBeInTheDocument();
+  });
+
+  it('back on unanswered question 3 skips it for good; the total stays the full count', async () => {
+    const { quiz, truth } = fifteen();
+    const { open, back } = await setup();
+    await open(quiz);
+    for (let k = 1; k <= 2; k++) {
+      answer(truth, true);
+      await tapOverlay();
+    }
+    const skipped = shown().text;
+    await back();
+
+    await open(quiz);
+    expect(shown().number).toBe(4);
+    const later = new Set<string>();
+    for (let k = 4; k <= 15; k++) {
+      later.add(shown().text);
+      answer(truth, true);
+      await tapOverlay();
+    }
+    expect(later.has(skipped)).toBe(false);
+    expect(screen.getByText('14/15')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['played to its end', 3],
+    ['left on its last question', 2],
+  ])('a quiz %s opens straight onto its score page', async (_, answered) => {
+    const { quiz, truth } = makeQuiz([true, false, true]);
+    const { open, back, navigator } = await setup();
+    await open(quiz);
+    for (let k = 1; k <= answered; k++) {
+      answer(truth, true);
+      await tapOverlay();
+    }
+    if (answered < 3) await back();
+    else {
+      // Start a second play from the home page the score page leads to.
+      act(() => void navigator().push(pageRoute(() => <p>class screen</p>)));
+      await settle();
+    }
+
+    await open(quiz);
+    expect(screen.queryByTestId('question-text')).toBeNull();
+    expect(screen.getByText(`${answered}/3`)).toBeInTheDocument();
+    expect(navigator().depth()).toBe(1);
+    expect(screen.queryByText('class screen')).toBeNull();
+  });
+
+  it('redraws its answer buttons in the units of a new screen size', async () => {
+    const before = currentMeasures();
+    try {
+      const { quiz } = makeQuiz([true, false]);
+      const { open } = await setup();
+      await open(quiz);
+      press('True');
+      await tapOverlay();
+      act(() => setMeasures(measure(before.screenWidth * 2, before.screenHeight * 2)));
+      for (const frame of screen.getAllByTestId('answer-label-box')) {
+        expect(frame.style.borderWidth).toBe(`${w(5)}px`);
+      }
+      expect(w(5)).toBe((before.screenWidth * 2 * 5) / 100);
+    } finally {
+      act(() => setMeasures(before));
+    }
+  });
+
+  it.each(quizScreens.map((Screen, i) => [i + 1, Screen] as const))(
+    'QuizScreen%i plays the same way',
+    async (n, Screen) => {
+      expect(Screen.displayName).toBe(`QuizScreen${n}`);
+      const { quiz } = makeQuiz([true, false]);
+      const { open } = await setup(Screen);
+      await open(quiz);
+      expect(shown().number).toBe(1);
+      press(quiz.questions[0]!.isTrue ? 'True' : 'False');
+      expect(overlay()).toHaveTextContent('Correct!');
+      await tapOverlay();
+      expect(shown()).toEqual({ number: 2, text: quiz.questions[1]!.text });
+      press('True');
+      await tapOverlay();
+      expect(screen.getByText(`${quiz.score}/2`)).toBeInTheDocument();
+    },
+  );
+});

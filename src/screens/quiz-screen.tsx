@@ -1,0 +1,169 @@
+import type { FunctionComponent } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { AppBar, Scaffold, kDarkNavy, pageRoute, useMeasures, useNavigator } from '../toolkit';
+import type { Question } from '../course/question';
+import type { Quiz } from '../course/quiz';
+import { AnswerButton } from '../components/answer-button';
+import { QuesitonText } from '../components/quesiton-text';
+import { CorrectWrongOverlay } from '../components/correct-wrong-overlay';
+import { ScorePage } from './score-page';
+
+export interface QuizScreenProps {
+  /** The process-wide quiz; every play of it continues where the last one stopped. */
+  quiz: Quiz;
+}
+
+/** What one quiz screen shows; the first three fields change together. */
+interface QuizScreenState {
+  currentQuestion: Question | undefined;
+  questionText: string | undefined;
+  questionNumber: number | undefined;
+  /** Whether the last answer was right. */
+  isCorrect: boolean | undefined;
+  overlayVisible: boolean;
+}
+
+/** Takes the quiz's next question; undefined fields when it has none left. */
+function nextOnScreen(quiz: Quiz, isCorrect: boolean | undefined): QuizScreenState {
+  const currentQuestion = quiz.nextQuestion;
+  return {
+    currentQuestion,
+    questionText: currentQuestion?.text,
+    questionNumber: currentQuestion ? quiz.questionIndex + 1 : undefined,
+    isCorrect,
+    overlayVisible: false,
+  };
+}
+
+function QuizPlay({ quiz }: QuizScreenProps) {
+  const nav = useNavigator();
+  const [state, setState] = useState(() => nextOnScreen(quiz, undefined));
+  // Handlers read and write this copy, so a second tap before the re-render sees the first.
+  const live = useRef(state);
+  const finished = useRef(false);
+
+  const update = (next: QuizScreenState) => {
+    live.current = next;
+    setState(next);
+  };
+
+  const showScore = () => {
+    if (finished.current) return;
+    finished.current = true;
+    const score = quiz.score;
+    const total = quiz.questions.length;
+    nav.pushAndRemoveAll(pageRoute(() => <ScorePage score={score} total={total} />));
+  };
+
+  // Opened with no question left (played out, or left on its last question): the quiz is over.
+  useLayoutEffect(() => {
+    if (live.current.currentQuestion === undefined) showScore();
+  }, []);
+
+  const handleAnswer = (answer: boolean) => {
+    const s = live.current;
+    if (s.overlayVisible || s.currentQuestion === undefined || finished.current) return;
+    const isCorrect = s.currentQuestion.isTrue === answer;
+    quiz.answer(isCorrect);
+    update({ ...s, isCorrect, overlayVisible: true });
+  };
+  const answerRef = useRef(handleAnswer);
+  answerRef.current = handleAnswer;
+
+  // The same vnodes between answers, so showing or hiding the overlay leaves the bar and the
+  // buttons undiffed; a new measure builds them again.
+  const measures = useMeasures();
+  const [appBar, trueButton, falseButton] = useMemo(
+    () => [
+      <AppBar title="Back" />,
+      <AnswerButton value={true} onTap={() => answerRef.current(true)} />,
+      <AnswerButton value={false} onTap={() => answerRef.current(false)} />,
+    ],
+    [measures],
+  );
+
+  const handleOverlayTap = () => {
+    const s = live.current;
+    if (!s.overlayVisible || finished.current) return;
+    if (s.questionNumber === quiz.questions.length) {
+      showScore();
+      return;
+    }
+    const next = nextOnScreen(quiz, s.isCorrect);
+    if (next.currentQuestion === undefined) showScore();
+    else update(next);
+  };
+
+  if (state.questionText === undefined || state.questionNumber === undefined) {
+    // The score page's colour while it fades in over this screen.
+    return <div style={{ height: '100%', backgroundColor: kDarkNavy }} />;
+  }
+
+  return (
+    <Scaffold appBar={appBar}>
+      <div
+        style={{
+          position: 'relative',
+          flex: '1 1 0',
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+          // The band's growth relays out this area only.
+          contain: 'strict',
+        }}
+      >
+        {trueButton}
+        <QuesitonText text={state.questionText} number={state.questionNumber} />
+        {falseButton}
+        {state.overlayVisible && state.isCorrect !== undefined ? (
+          <CorrectWrongOverlay isCorrect={state.isCorrect} onTap={handleOverlayTap} />
+        ) : null}
+      </div>
+    </Scaffold>
+  );
+}
+
+/** The quiz screen of class `n`: one implementation, named per class. */
+export function quizScreen(n: number): FunctionComponent<QuizScreenProps> {
+  const Screen: FunctionComponent<QuizScreenProps> = ({ quiz }) => <QuizPlay quiz={quiz} />;
+  Screen.displayName = `QuizScreen${n}`;
+  return Screen;
+}
+
+export const QuizScreen1 = quizScreen(1);
+export const QuizScreen2 = quizScreen(2);
+export const QuizScreen3 = quizScreen(3);
+export const QuizScreen4 = quizScreen(4);
+export const QuizScreen5 = quizScreen(5);
+export const QuizScreen6 = quizScreen(6);
+export const QuizScreen7 = quizScreen(7);
+export const QuizScreen8 = quizScreen(8);
+export const QuizScreen9 = quizScreen(9);
+export const QuizScreen10 = quizScreen(10);
+export const QuizScreen11 = quizScreen(11);
+export const QuizScreen12 = quizScreen(12);
+export const QuizScreen13 = quizScreen(13);
+export const QuizScreen14 = quizScreen(14);
+export const QuizScreen15 = quizScreen(15);
+export const QuizScreen16 = quizScreen(16);
+
+/** `QuizScreen1` … `QuizScreen16`, by class number − 1. */
+export const quizScreens: readonly FunctionComponent<QuizScreenProps>[] = [
+  QuizScreen1,
+  QuizScreen2,
+  QuizScreen3,
+  QuizScreen4,
+  QuizScreen5,
+  QuizScreen6,
+  QuizScreen7,
+  QuizScreen8,
+  QuizScreen9,
+  QuizScreen10,
+  QuizScreen11,
+  QuizScreen12,
+  QuizScreen13,
+  QuizScreen14,
+  QuizScreen15,
+  QuizScreen16,
+];

@@ -1,0 +1,68 @@
+import {
+  AlertDialog,
+  Icon,
+  Tap,
+  css,
+  h,
+  kDarkNavy,
+  kIceBlue,
+  kSkyBlue,
+  pageRoute,
+  showDialog,
+  sp,
+  useNavigator,
+  useTheme,
+} from '../toolkit';
+import { HomePage } from './home-page';
+
+export interface ScorePageProps {
+  /** Right answers. */
+  score: number;
+  /** Statements of the quiz. */
+  total: number;
+}
+
+/** The end of a quiz: the score out of the total, and a close button that asks first. */
+export function ScorePage({ score, total }: ScorePageProps) {
+  const theme = useTheme();
+  const nav = useNavigator();
+
+  const confirmQuit = () => {
+    void showDialog(nav, () => (
+      <AlertDialog
+        title="Quit Quiz?"
+        content="Watch an Ad to go to home Screen!"
+        actions={[
+          { label: 'CANCEL', onPress: () => nav.pop() },
+          // The dialog and this page stay below the new home page.
+          { label: 'OK', onPress: () => void nav.push(pageRoute(() => <HomePage />)) },
+        ]}
+      />
+    ));
+  };
+
+  return (
+    <main
+      data-testid="score-page"
+      style={{
+        height: '100%',
+        backgroundColor: kDarkNavy,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>Your score is : </span>
+      <span style={css(theme.text.headlineMedium, { color: kSkyBlue })}>{`${score}/${total}`}</span>
+      <Tap
+        onTap={confirmQuit}
+        label="Close"
+        style={{ display: 'flex', padding: `${h(1)}px`, borderRadius: '50%', flex: 'none' }}
+      >
+        <Icon name="close" size={sp(50)} color={kSkyBlue} />
+      </Tap>
+    </main>
+  );
+}
