@@ -4,13 +4,25 @@ import tseslint from 'typescript-eslint';
 const webOnly = ['localStorage', 'sessionStorage', 'speechSynthesis', 'history', 'indexedDB'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'test-results', 'playwright-report', 'bench-results'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'test-results',
+      'playwright-report',
+      'bench-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-globals': ['error', ...webOnly],
       'no-restricted-properties': [
         'error',
@@ -24,7 +36,13 @@ export default tseslint.config(
   },
   {
     // Browser services are reached only through the platform seam.
-    files: ['src/platform/**/web.ts', 'src/toolkit/navigation/history.ts', '**/*.test.{ts,tsx}', 'e2e/**', 'scripts/**'],
+    files: [
+      'src/platform/**/web.ts',
+      'src/toolkit/navigation/history.ts',
+      '**/*.test.{ts,tsx}',
+      'e2e/**',
+      'scripts/**',
+    ],
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
@@ -33,7 +51,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['**/app/**', '**/screens/**', '**/components/**', '**/course/**', '**/ads/**'] },
+        {
+          patterns: ['**/app/**', '**/screens/**', '**/components/**', '**/course/**', '**/ads/**'],
+        },
       ],
     },
   },

@@ -1,5 +1,6 @@
 // Performance benchmark: builds the app, serves it, and measures it in Chromium at a phone
 // size with 4× CPU slow-down. Run with `npm run bench`; `--no-build` reuses dist/.
+/* global performance, PerformanceObserver */
 import { execSync } from 'node:child_process';
 import { mkdtemp, readFile, writeFile, readdir } from 'node:fs/promises';
 import { tmpdir } from 'node:os';

@@ -24,6 +24,8 @@ async function main(): Promise<void> {
   await startAdsBounded(services.ads);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
+  // The static first frame of the page gives way to the app.
+  root.textContent = '';
   render(
     <ServicesProvider services={services}>
       <MyApp />

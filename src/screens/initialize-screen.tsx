@@ -17,7 +17,9 @@ export function InitializeScreen({ next }: { next: ComponentChild }) {
     return () => cancelAnimationFrame(frame);
   }, [navigator]);
   return (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div
+      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
       <CircularProgress strokeWidth={4} />
     </div>
   );

@@ -46,7 +46,13 @@ export function OnBoardingScreen() {
       >
         <Gap />
         <Gap />
-        <Picture src="assets/icons/flag.png" width={h(25)} height={h(25)} fit="fill" alt="Tavrin flag" />
+        <Picture
+          src="assets/icons/flag.png"
+          width={h(25)}
+          height={h(25)}
+          fit="fill"
+          alt="Tavrin flag"
+        />
         <Gap />
         <Gap />
         <h1 style={{ margin: 0, ...css(theme.text.headlineMedium) }}>Tavrin</h1>
