@@ -9,7 +9,6 @@ export default defineConfig({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
-      includeAssets: ['assets/**/*', 'offlineData/**/*.json', 'pwa/*.png'],
       manifest: {
         name: 'Tavrin Classes',
         short_name: 'Tavrin',
@@ -31,6 +30,8 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,png,svg,json,webmanifest}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],

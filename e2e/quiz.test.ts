@@ -70,6 +70,7 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Quit Quiz?')).toBeVisible();
+  await expect(page.locator('.tk-route[data-phase="entering"]')).toHaveCount(0);
   await shot(page, info, 'score-quit-dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
