@@ -1,6 +1,7 @@
 import {
   Flow,
   SvgPicture,
+  assetUrl,
   Tap,
   colors,
   css,
@@ -20,6 +21,7 @@ import {
   useTheme,
   w,
 } from '../toolkit';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { useServices } from '../platform';
 
 /** One usable entry of a word list. */
@@ -172,23 +174,7 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
     >
       <style>{sheet}</style>
       <Flow spacing={w(1)} runSpacing={h(1)} align="start">
-        {entries.map((entry, i) => (
-          <div key={i} data-testid="word-chip" class="wl-chip" data-index={i}>
-            <button type="button" class="tk-tap wl-text">
-              <span class="wl-word">{entry.word}</span>
-              <span class="wl-sep">{' - '}</span>
-              <span class="wl-tr">{entry.translation}</span>
-            </button>
-            <button
-              type="button"
-              class="tk-tap wl-speak"
-              data-speak=""
-              aria-label={'Speak ' + entry.translation}
-            >
-              <SvgPicture src="assets/svg/speaker.svg" height={iconSize()} />
-            </button>
-          </div>
-        ))}
+        <Chips entries={entries} iconHeight={iconSize()} />
       </Flow>
       {entries.length < words.length && (
         <div style={{ marginTop: `${h(1)}px` }}>
@@ -197,6 +183,61 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
       )}
     </div>
   );
+}
+
+/** One chip as DOM: the text button with its three runs, then the speaker button. */
+function chipTemplate(iconHeight: number): HTMLElement {
+  const chip = document.createElement('div');
+  chip.className = 'wl-chip';
+  chip.dataset['testid'] = 'word-chip';
+  const text = document.createElement('button');
+  text.type = 'button';
+  text.className = 'tk-tap wl-text';
+  for (const name of ['wl-word', 'wl-sep', 'wl-tr']) {
+    const run = document.createElement('span');
+    run.className = name;
+    text.appendChild(run);
+  }
+  text.children[1]!.textContent = ' - ';
+  const speaker = document.createElement('button');
+  speaker.type = 'button';
+  speaker.className = 'tk-tap wl-speak';
+  speaker.dataset['speak'] = '';
+  const icon = document.createElement('img');
+  icon.src = assetUrl('assets/svg/speaker.svg');
+  icon.alt = '';
+  icon.draggable = false;
+  icon.decoding = 'async';
+  icon.style.cssText = `height:${iconHeight}px;width:auto;flex:none`;
+  speaker.appendChild(icon);
+  chip.append(text, speaker);
+  return chip;
+}
+
+/**
+ * The chips, all built at once from a cloned template: a long list reaches the screen in one
+ * frame. The texts are set as text content, never parsed as markup. They are built again only
+ * when the entries or the icon size change.
+ */
+function Chips({ entries, iconHeight }: { entries: readonly WordEntry[]; iconHeight: number }) {
+  const host = useRef<HTMLDivElement>(null);
+  const key = JSON.stringify([iconHeight, entries]);
+  useLayoutEffect(() => {
+    const template = chipTemplate(iconHeight);
+    const chips = document.createDocumentFragment();
+    entries.forEach((entry, i) => {
+      const chip = template.cloneNode(true) as HTMLElement;
+      chip.dataset['index'] = String(i);
+      const [text, speaker] = chip.children as unknown as [HTMLElement, HTMLElement];
+      text.children[0]!.textContent = entry.word;
+      text.children[2]!.textContent = entry.translation;
+      speaker.setAttribute('aria-label', 'Speak ' + entry.translation);
+      chips.appendChild(chip);
+    });
+    host.current?.replaceChildren(chips);
+    // `entries` is read through `key`, which holds all of it.
+  }, [key]);
+  return <div ref={host} style={{ display: 'contents' }} />;
 }
 
 interface WordDialogProps {
