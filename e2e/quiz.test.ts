@@ -17,6 +17,50 @@ async function box(page: Page, testId: string) {
   return b;
 }
 
+interface Frame {
+  band: number;
+  slot: number;
+  messageTop: number;
+}
+
+/**
+ * Taps `target` from inside the page and records, frame by frame for `ms`, the band's height,
+ * the size the overlay's column gives the icon and the top of "Correct!" or "Wrong!" (0 when
+ * absent). Playwright's own waits would run scripts between the frames.
+ */
+function tapAndRecord(page: Page, target: 'True' | 'overlay', ms: number): Promise<Frame[]> {
+  return page.evaluate(
+    ([target, ms]) =>
+      new Promise<Frame[]>((resolve) => {
+        const buttons = [...document.querySelectorAll<HTMLElement>('[role="button"]')];
+        const el =
+          target === 'True'
+            ? buttons.find((b) => b.textContent === 'True')
+            : buttons.find((b) => /^(Correct|Wrong)!$/.test(b.getAttribute('aria-label') ?? ''));
+        if (!el) throw new Error(`no ${target} button`);
+        const rect = (id: string) =>
+          document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+        const frames: Frame[] = [];
+        const start = performance.now();
+        const tick = (now: number) => {
+          const message = [...document.querySelectorAll('span')].find((e) =>
+            /^(Correct|Wrong)!$/.test(e.textContent ?? ''),
+          );
+          frames.push({
+            band: rect('question-band')?.height ?? 0,
+            slot: rect('feedback-slot')?.width ?? 0,
+            messageTop: message?.getBoundingClientRect().top ?? 0,
+          });
+          if (now - start < ms) requestAnimationFrame(tick);
+          else resolve(frames);
+        };
+        el.click();
+        requestAnimationFrame(tick);
+      }),
+    [target, ms] as const,
+  );
+}
+
 test('a learner plays class 4, Practice II to its score page', async ({ page }, info) => {
   await page.goto('./');
   await page.getByRole('button', { name: 'Class 4 Greet' }).click();
@@ -41,13 +85,24 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
   let right = 0;
   for (let k = 1; k <= 5; k++) {
     await expect(band(page)).toHaveText(new RegExp(`^${k}\\) `));
-    await page.getByRole('button', { name: 'True', exact: true }).click();
+    if (k === 1) {
+      // The icon's slot grows elastically (peak about 1.27 × 80) and settles at 80; the column
+      // stays centred, so the message moves down with it.
+      const frames = await tapAndRecord(page, 'True', 2100);
+      const slots = frames.map((f) => f.slot);
+      expect(Math.max(...slots)).toBeGreaterThan(95);
+      expect(slots.at(-1)).toBeCloseTo(80, 0);
+      const tops = frames.map((f) => f.messageTop).filter((t) => t > 0);
+      expect(Math.max(...tops) - Math.min(...tops)).toBeGreaterThan(40);
+    } else {
+      await page.getByRole('button', { name: 'True', exact: true }).click();
+    }
     const message = (await overlay(page).textContent())!;
     if (message === 'Correct!') right++;
     if (!seen.has(message)) {
       seen.add(message);
       // Let the elastic growth settle so the shot shows the icon at rest.
-      await page.waitForTimeout(2100);
+      if (k > 1) await page.waitForTimeout(2100);
       const surface = page.locator('[role="button"]', { has: overlay(page) });
       const cover = await surface.boundingBox();
       expect(cover!.y).toBeLessThanOrEqual(trueBox!.y + 1);
@@ -56,7 +111,15 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
       expect(disc.width).toBeCloseTo(80, 0);
       await shot(page, info, message === 'Correct!' ? 'quiz-correct' : 'quiz-wrong');
     }
-    await overlay(page).click();
+    if (k === 1) {
+      // The next statement grows in from size 0, and the band's height with it.
+      const frames = await tapAndRecord(page, 'overlay', 700);
+      const heights = frames.map((f) => f.band);
+      expect(Math.min(...heights)).toBeLessThan(8 * hUnit + 6);
+      expect(heights.at(-1)).toBeCloseTo(bandBox.height, 0);
+    } else {
+      await overlay(page).click();
+    }
   }
   expect([...seen].sort()).toEqual(['Correct!', 'Wrong!']);
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
 import { colors, css, h, kDarkNavy, kIceBlue, useTheme } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { glyphs } from '../toolkit/icons/glyphs';
@@ -15,13 +16,20 @@ function mountOverlay(isCorrect: boolean, onTap = vi.fn()) {
   return { ...app, ticker, onTap, advance: (ms: number) => act(() => ticker.advance(ms)) };
 }
 
-/** The icon's drawn size (scale × 80) and turn (in turns) from the disc's transform. */
+/**
+ * The icon's drawn size (scale × 80) and turn (in turns) from the disc's transform; the size
+ * the column gives it must be the same.
+ */
 function iconPose() {
   const transform = screen.getByTestId('feedback-icon').style.transform;
   const turn = /rotate\(([-\d.e]+)turn\)/.exec(transform);
   const scale = /scale\(([-\d.e]+)\)/.exec(transform);
   if (!turn || !scale) throw new Error(`unexpected transform "${transform}"`);
-  return { size: Number(scale[1]) * 80, turns: Number(turn[1]) };
+  const size = Number(scale[1]) * 80;
+  const slot = screen.getByTestId('feedback-slot').style;
+  expect(parseFloat(slot.width)).toBeCloseTo(size, 6);
+  expect(parseFloat(slot.height)).toBeCloseTo(size, 6);
+  return { size, turns: Number(turn[1]) };
 }
 
 describe('CorrectWrongOverlay', () => {
@@ -60,7 +68,7 @@ describe('CorrectWrongOverlay', () => {
 
       const surface = text.parentElement!;
       expect(surface).toHaveStyle({ backgroundColor: colors.black54, position: 'absolute' });
-      expect(disc.nextElementSibling).toHaveStyle({ height: `${h(2)}px` });
+      expect(disc.parentElement!.nextElementSibling).toHaveStyle({ height: `${h(2)}px` });
     },
   );
 
@@ -79,6 +87,26 @@ describe('CorrectWrongOverlay', () => {
     await advance(1250);
     expect(iconPose()).toEqual({ size: 80, turns: 1 });
     await advance(500);
+    expect(iconPose()).toEqual({ size: 80, turns: 1 });
+  });
+
+  it('shows a new isCorrect at once without restarting its animation', async () => {
+    let setCorrect: (c: boolean) => void = () => {};
+    function Live() {
+      const [isCorrect, set] = useState(true);
+      setCorrect = set;
+      return <CorrectWrongOverlay isCorrect={isCorrect} onTap={() => {}} />;
+    }
+    const { ticker } = renderApp(<Live />, { manualTicker: true });
+    act(() => ticker!.advance(350));
+    const before = iconPose();
+    act(() => setCorrect(false));
+    expect(screen.getByText('Wrong!')).toBeInTheDocument();
+    expect(screen.getByTestId('feedback-icon').querySelector('svg')).toHaveStyle({
+      color: kDarkNavy,
+    });
+    expect(iconPose()).toEqual(before);
+    act(() => ticker!.advance(1650));
     expect(iconPose()).toEqual({ size: 80, turns: 1 });
   });
 

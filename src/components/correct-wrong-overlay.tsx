@@ -81,24 +81,37 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
         justifyContent: 'center',
       }}
     >
-      {/* Icon size v × 80 and a turn of v × 2π, drawn as one transform of a fixed box. */}
+      {/* Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the
+          disc inside is a fixed box drawn at that size by one transform. */}
       <div
-        data-testid="feedback-icon"
+        data-testid="feedback-slot"
         style={{
-          width: `${FEEDBACK_ICON_SIZE}px`,
-          height: `${FEEDBACK_ICON_SIZE}px`,
+          width: `${v * FEEDBACK_ICON_SIZE}px`,
+          height: `${v * FEEDBACK_ICON_SIZE}px`,
           flex: 'none',
-          borderRadius: '50%',
-          backgroundColor: kIceBlue,
-          transform: `rotate(${v}turn) scale(${v})`,
-          willChange: 'transform',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
         }}
       >
-        <Icon
-          name={isCorrect ? 'check' : 'close'}
-          size={FEEDBACK_ICON_SIZE}
-          color={isCorrect ? colors.green : kDarkNavy}
-        />
+        <div
+          data-testid="feedback-icon"
+          style={{
+            width: `${FEEDBACK_ICON_SIZE}px`,
+            height: `${FEEDBACK_ICON_SIZE}px`,
+            flex: 'none',
+            borderRadius: '50%',
+            backgroundColor: kIceBlue,
+            transform: `rotate(${v}turn) scale(${v})`,
+            willChange: 'transform',
+          }}
+        >
+          <Icon
+            name={isCorrect ? 'check' : 'close'}
+            size={FEEDBACK_ICON_SIZE}
+            color={isCorrect ? colors.green : kDarkNavy}
+          />
+        </div>
       </div>
       <div style={{ height: `${h(2)}px`, flex: 'none' }} />
       <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>

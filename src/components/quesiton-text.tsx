@@ -88,6 +88,8 @@ export function QuesitonText({ text, number }: QuesitonTextProps) {
             fontSize: state._fontSizeAnimation * QUESTION_FONT_SIZE,
             fontWeight: 500,
           }),
+          // A block of its own: the band's height is the text's line alone, so it grows with it.
+          display: 'block',
           // The growth is frame-driven; a theme transition on font-size would lag it.
           transition: 'none',
         }}

@@ -174,31 +174,44 @@ describe('quiz screen', () => {
     expect(area).toHaveStyle({ position: 'relative' });
   });
 
-  it('back during feedback 3 closes the screen; reopening shows question 4 with the score kept', async () => {
-    const { quiz, truth } = fifteen();
-    const { open, back, ticker } = await setup();
-    await open(quiz);
-    for (let k = 1; k <= 2; k++) {
+  it.each(['system back', 'the app bar arrow'])(
+    '%s during feedback 3 closes the screen; reopening shows question 4 with the score kept',
+    async (how) => {
+      const { quiz, truth } = fifteen();
+      const { open, back: systemBack, ticker } = await setup();
+      // The app bar stays above the overlay, so its arrow can be tapped during the feedback.
+      const back =
+        how === 'system back'
+          ? systemBack
+          : async () => {
+              act(() => {
+                fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+              });
+              await settle();
+            };
+      await open(quiz);
+      for (let k = 1; k <= 2; k++) {
+        answer(truth, true);
+        await tapOverlay();
+      }
       answer(truth, true);
-      await tapOverlay();
-    }
-    answer(truth, true);
-    act(() => ticker!.advance(300));
-    await back();
-    expect(screen.getByText('class screen')).toBeInTheDocument();
-    expect(screen.queryByTestId('question-text')).toBeNull();
-    expect(ticker!.subscriberCount).toBe(0);
-    expect([quiz.questionIndex, quiz.score]).toEqual([2, 3]);
+      act(() => ticker!.advance(300));
+      await back();
+      expect(screen.getByText('class screen')).toBeInTheDocument();
+      expect(screen.queryByTestId('question-text')).toBeNull();
+      expect(ticker!.subscriberCount).toBe(0);
+      expect([quiz.questionIndex, quiz.score]).toEqual([2, 3]);
 
-    await open(quiz);
-    expect(shown().number).toBe(4);
-    expect(overlay()).toBeNull();
-    for (let k = 4; k <= 15; k++) {
-      answer(truth, false);
-      await tapOverlay();
-    }
-    expect(screen.getByText('3/15')).toBeInTheDocument();
-  });
+      await open(quiz);
+      expect(shown().number).toBe(4);
+      expect(overlay()).toBeNull();
+      for (let k = 4; k <= 15; k++) {
+        answer(truth, false);
+        await tapOverlay();
+      }
+      expect(screen.getByText('3/15')).toBeInTheDocument();
+    },
+  );
 
   it('back on unanswered question 3 skips it for good; the total stays the full count', async () => {
     const { quiz, truth } = fifteen();
