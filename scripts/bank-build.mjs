@@ -124,17 +124,88 @@ export function readWordList(name, json, errors) {
 }
 
 /**
- * Pairs each false entry with the translation of a different entry of the quiz so that no entry of
- * the class backs the pairing. Tries each cyclic shift among the false entries, then any entry.
+ * How far apart two entries are in kind, so that a false statement does not give itself away: a
+ * word paired with a whole sentence costs most, then a question with a statement, then each word
+ * of difference in the length of the Tavrin terms (up to three).
  */
-function falsePairings(falseEntries, quizEntries, backed) {
+function kindDistance(entry, other) {
+  const shape = (t) => ({
+    sentence: /[.?!]$/.test(t),
+    question: t.endsWith('?'),
+    words: t.split(' ').length,
+  });
+  const a = shape(entry.translation);
+  const b = shape(other.translation);
+  if (a.sentence !== b.sentence) return 100;
+  return (a.question !== b.question ? 10 : 0) + Math.min(Math.abs(a.words - b.words), 3);
+}
+
+/**
+ * The pairing of each false entry with the translation of another false entry (each translation
+ * used once) that no entry of the class backs and whose summed kind distance is least; the first
+ * such pairing in lexicographic order wins ties. { cost: Infinity } when there is none.
+ */
+function bestDerangement(falseEntries, backed) {
   const m = falseEntries.length;
-  const ok = (entry, other) => other !== entry && !backed(entry.word, other.translation);
-  for (let shift = 1; shift < m; shift++) {
-    const pairs = falseEntries.map((entry, i) => [entry, falseEntries[(i + shift) % m]]);
-    if (pairs.every(([entry, other]) => ok(entry, other))) return pairs;
+  const cost = falseEntries.map((entry, i) =>
+    falseEntries.map((other, j) =>
+      i === j || backed(entry.word, other.translation) ? Infinity : kindDistance(entry, other),
+    ),
+  );
+  let best = { cost: Infinity, order: null };
+  const order = [];
+  const used = new Array(m).fill(false);
+  const visit = (i, sum) => {
+    if (sum >= best.cost) return;
+    if (i === m) {
+      best = { cost: sum, order: [...order] };
+      return;
+    }
+    for (let j = 0; j < m; j++) {
+      if (used[j] || cost[i][j] === Infinity) continue;
+      used[j] = true;
+      order.push(j);
+      visit(i + 1, sum + cost[i][j]);
+      order.pop();
+      used[j] = false;
+    }
+  };
+  if (m > 1) visit(0, 0);
+  return best;
+}
+
+/**
+ * Splits a quiz's entries (in draw order) into true and false ones and pairs the false ones.
+ * The draw order gives the first split; then, while swapping one false entry with one true entry
+ * lowers the least kind distance of the pairing, the first such swap is made. Falls back to
+ * pairing with any entry of the quiz when no pairing among the false entries exists.
+ */
+function splitAndPair(entries, trueN, backed) {
+  let trueEntries = entries.slice(0, trueN);
+  let falseEntries = entries.slice(trueN);
+  let best = bestDerangement(falseEntries, backed);
+  for (let improved = true; improved && best.cost > 0;) {
+    improved = false;
+    search: for (let i = 0; i < falseEntries.length; i++) {
+      for (let j = 0; j < trueEntries.length; j++) {
+        const nextFalse = falseEntries.map((e, k) => (k === i ? trueEntries[j] : e));
+        const candidate = bestDerangement(nextFalse, backed);
+        if (candidate.cost < best.cost) {
+          trueEntries = trueEntries.map((e, k) => (k === j ? falseEntries[i] : e));
+          falseEntries = nextFalse;
+          best = candidate;
+          improved = true;
+          break search;
+        }
+      }
+    }
   }
-  return falseEntries.map((entry) => [entry, quizEntries.find((other) => ok(entry, other))]);
+  const ok = (entry, other) => other !== entry && !backed(entry.word, other.translation);
+  const pairs =
+    best.order !== null
+      ? falseEntries.map((entry, i) => [entry, falseEntries[best.order[i]]])
+      : falseEntries.map((entry) => [entry, entries.find((other) => ok(entry, other))]);
+  return { trueEntries, pairs };
 }
 
 /**
@@ -185,11 +256,10 @@ export function buildBank(lists) {
         return { name, title: `Practice ${ROMAN[q]}`, rows: [] };
       }
       const entries = shuffled(pool.slice(start, start + needed), randomFor(name));
-      const trueEntries = entries.slice(0, trueCount - repeats);
-      const falseEntries = entries.slice(trueCount - repeats);
+      const { trueEntries, pairs } = splitAndPair(entries, trueCount - repeats, backed);
       const trueRows = trueEntries.map((e) => [statement(e.word, e.translation), true]);
       for (let r = 0; r < repeats; r++) trueRows.push(trueRows[r]);
-      const falseRows = falsePairings(falseEntries, entries, backed).map(([entry, other]) => {
+      const falseRows = pairs.map(([entry, other]) => {
         if (other === undefined) {
           errors.push(
             `${name}: no translation in the quiz makes ${JSON.stringify(entry.word)} false`,

@@ -91,7 +91,16 @@ const key = (term) => term.trim().toLowerCase();
 const sense = (english) => key(english).replace(/^to /, '');
 const tokens = (tavrin) => tavrin.split(/[ ?!,.'-]+/).filter((t) => t !== '');
 
-const { isTavrinText } = await loadSpellingRule();
+const { isTavrinText, TAVRIN_LETTERS } = await loadSpellingRule();
+
+// "Alphabets" names each letter as "letter A, as in 'father'"; its translation is the letter's name.
+const LETTER_ENTRY = /^letter ([A-Z]), /;
+const letterName = (letter) => ('aeiou'.includes(letter) ? letter : `${letter}a`);
+
+// English words that keep their capital outside a sentence.
+const PROPER =
+  /^(I|English|Tavrin|England|London|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|January|February|March|April|May|June|July|August|September|October|November|December)\b/;
+const FINAL_MARK = /[.?!]$/;
 
 // Files: exactly the 57 lists, each a pretty-printed JSON array of {word, translation}.
 const lists = []; // { n, m, path, entries }
@@ -136,6 +145,19 @@ MINIMUMS.forEach((topics, c) => {
         if (/\bmeans\b/i.test(term)) report(`${at}: "${term}" holds the word "means"`);
       }
       if (!isTavrinText(translation)) report(`${at}: "${translation}" is not Tavrin text`);
+      // A sentence (capital, final mark) on one side is a sentence on the other, with the same
+      // mark; a word or phrase is lowercase on both sides (names and "I" aside).
+      const mark = (t) => (FINAL_MARK.test(t) ? t.slice(-1) : '');
+      if (mark(word) !== mark(translation)) {
+        report(`${at}: "${word}" and "${translation}" do not end alike`);
+      } else if (mark(word) !== '') {
+        if (!/^[A-Z]/.test(word) || !/^[A-Z]/.test(translation))
+          report(`${at}: the sentence "${word}" / "${translation}" does not open with a capital`);
+      } else if (/^[A-Z]/.test(word) && !PROPER.test(word)) {
+        report(`${at}: the term "${word}" is capitalised`);
+      } else if (/^[A-Z]/.test(translation) && !NAMES.has(translation.split(' ')[0])) {
+        report(`${at}: the term "${translation}" is capitalised`);
+      }
       entries.push({ word, translation, at });
     });
     if (entries.length < minimum) {
@@ -145,6 +167,22 @@ MINIMUMS.forEach((topics, c) => {
   });
 });
 if (lists.length !== 57) report(`${lists.length} word lists, not 57`);
+
+// Alphabets: every letter of the alphabet once, in alphabetical order, under its name.
+const alphabet = lists.find((l) => l.n === 1 && l.m === 1);
+if (alphabet) {
+  const letters = alphabet.entries.filter((e) => LETTER_ENTRY.test(e.word));
+  const shown = letters.map((e) => LETTER_ENTRY.exec(e.word)[1].toLowerCase());
+  if (shown.join(' ') !== TAVRIN_LETTERS.join(' '))
+    report(
+      `class1/d1.json presents the letters ${shown.join(' ')}, not ${TAVRIN_LETTERS.join(' ')}`,
+    );
+  for (const e of letters) {
+    const name = letterName(LETTER_ENTRY.exec(e.word)[1].toLowerCase());
+    if (e.translation !== name)
+      report(`${e.at}: the letter's name is "${name}", not "${e.translation}"`);
+  }
+}
 const all = lists.flatMap((list) => list.entries.map((e) => ({ ...e, n: list.n })));
 
 // Within a class: no English term and no Tavrin term twice.
@@ -194,7 +232,7 @@ for (const list of lists.filter((l) => l.n === 1 && (l.m === 2 || l.m === 3))) {
 const letterNames = new Set(
   lists
     .find((l) => l.n === 1 && l.m === 1)
-    .entries.filter((e) => /^Letter /.test(e.word))
+    .entries.filter((e) => LETTER_ENTRY.test(e.word))
     .map((e) => e.translation),
 );
 const taught = new Set(

@@ -8,12 +8,12 @@ export const c11quiz1 = bankQuiz('c11quiz1', [
   ["fish means pesu", true],
   ["jellyfish means astropesu", false],
   ["mussel means musel", true],
-  ["starfish means pelikan", false],
+  ["starfish means medusa", false],
   ["shrimp means kisu", true],
   ["shell means konka", true],
   ["pelican means larus", false],
   ["I see a dolphin. means Eno muni delfin.", true],
-  ["seagull means medusa", false],
+  ["seagull means pelikan", false],
 ]);
 
 /** Practice II: 10 statements, 6 true. */
@@ -22,12 +22,12 @@ export const c11quiz2 = bankQuiz('c11quiz2', [
   ["stingray means raibo", true],
   ["sea means murenu", false],
   ["clam means bongo", true],
-  ["eel means krabo", false],
+  ["eel means maru", false],
   ["sea lion means marulauro", true],
   ["squid means kalmar", true],
   ["crab means salmo", false],
   ["oyster means ostra", true],
-  ["salmon means maru", false],
+  ["salmon means krabo", false],
 ]);
 
 /** Practice III: 10 statements, 6 true. */
@@ -36,12 +36,12 @@ export const c11quiz3 = bankQuiz('c11quiz3', [
   ["seal means foka", true],
   ["shark means sardin", false],
   ["tuna means atun", true],
-  ["sardine means koral", false],
+  ["sardine means karko", false],
   ["The whale is very big. means Balen ise gomo bosi.", true],
   ["octopus means polpo", true],
   ["coral means balen", false],
   ["sea turtle means marutortu", true],
-  ["whale means karko", false],
+  ["whale means koral", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

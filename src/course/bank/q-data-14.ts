@@ -4,59 +4,59 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c14quiz1 = bankQuiz('c14quiz1', [
-  ["language means fabum", true],
+  ["She sings very well. means Ela kanto lani bosi.", true],
   ["to dance means dansu", true],
-  ["She sings very well. means lektu", false],
+  ["language means lektu", false],
   ["to draw means dibu", true],
-  ["to read means abilo", false],
+  ["to read means fabum", false],
   ["to teach means dosi", true],
   ["to repair means ripar", true],
   ["skill means grafo", false],
   ["to cook means kosin", true],
-  ["to write means pinto", false],
+  ["to write means abilo", false],
   ["to swim means nanto", true],
   ["to sing means kanto", true],
   ["to paint means kondu", false],
   ["I cannot drive. means Eno ne podi kondu.", true],
-  ["to drive means Ela kanto lani bosi.", false],
+  ["to drive means pinto", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
 export const c14quiz2 = bankQuiz('c14quiz2', [
   ["music means muso", true],
-  ["This song is beautiful. means Sen kanso ise lindu.", true],
-  ["trumpet means flauta", false],
+  ["trumpet means trumpet", true],
+  ["This song is beautiful. means Eno yugo kitar.", false],
   ["singer means kantor", true],
   ["flute means musor", false],
   ["guitar means kitar", true],
   ["Do you like music? means Tesi gusu muso ku?", true],
-  ["musician means radu", false],
+  ["musician means flauta", false],
   ["band means banda", true],
-  ["radio means Eno yugo kitar.", false],
+  ["radio means konsert", false],
   ["headphones means aurisono", true],
   ["to play means yugo", true],
-  ["I play the guitar. means konsert", false],
+  ["I play the guitar. means Sen kanso ise lindu.", false],
   ["song means kanso", true],
-  ["concert means trumpet", false],
+  ["concert means radu", false],
 ]);
 
 /** Practice III: 15 statements, 9 true. */
 export const c14quiz3 = bankQuiz('c14quiz3', [
-  ["Give me the hammer, please. means Gobo eno martel, pomi.", true],
+  ["drill means foror", true],
   ["gloves means gantoli", true],
-  ["drill means Eno durbo eskala.", false],
+  ["Give me the hammer, please. means Eno durbo eskala.", false],
   ["screwdriver means pernur", true],
-  ["I need a ladder. means mesuror", false],
+  ["I need a ladder. means Gobo eno martel, pomi.", false],
   ["hammer means martel", true],
   ["equipment means ekipo", true],
   ["tape measure means kasko", false],
   ["wrench means tenok", true],
-  ["helmet means eskala", false],
+  ["helmet means mesuror", false],
   ["toolbox means utilboksa", true],
   ["saw means sero", true],
   ["ladder means kordo", false],
   ["Wear a helmet. means Porto kasko.", true],
-  ["rope means foror", false],
+  ["rope means eskala", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

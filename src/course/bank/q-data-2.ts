@@ -4,37 +4,37 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c2quiz1 = bankQuiz('c2quiz1', [
-  ["today means sendiru", true],
+  ["What is the date today? means Kes datum ise sendiru?", true],
   ["Today is Monday. means Sendiru ise diru ek.", true],
-  ["What is the date today? means sorin", false],
+  ["today means sorin", false],
   ["Wednesday means diru tir", true],
-  ["morning means diru", false],
+  ["morning means sendiru", false],
   ["tomorrow means monu", true],
   ["yesterday means iren", true],
-  ["day means diru ek", false],
+  ["day means nokta", false],
   ["Tuesday means diru dus", true],
   ["Monday means diru kos", false],
   ["birthday means yorodiru", true],
   ["calendar means kalen", true],
-  ["Thursday means nokta", false],
+  ["Thursday means diru ek", false],
   ["week means bikon", true],
-  ["night means Kes datum sendiru ise?", false],
+  ["night means diru", false],
 ]);
 
 /** Practice II: 12 statements, 7 true. */
 export const c2quiz2 = bankQuiz('c2quiz2', [
   ["April means lunu kos", true],
   ["May means lunu pen", true],
-  ["November means lunu tir", false],
+  ["November means lunu dek dus", false],
   ["year means yoro", true],
   ["March means lunu dek", false],
   ["last month means lunu pasi", true],
   ["this year means sen yoro", true],
-  ["October means lunu dek dus", false],
+  ["October means lunu sil", false],
   ["July means lunu mor", true],
-  ["December means lunu sil", false],
+  ["December means lunu dek ek", false],
   ["month means lunu", true],
-  ["June means lunu dek ek", false],
+  ["June means lunu tir", false],
 ]);
 
 /** Practice III: 8 statements, 5 true. */

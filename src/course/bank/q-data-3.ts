@@ -4,38 +4,38 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c3quiz1 = bankQuiz('c3quiz1', [
-  ["gray means grau", true],
+  ["light green means erbin lumi", true],
   ["light (pale) means lumi", true],
-  ["What color is it? means Eto ise ruso.", false],
+  ["The sky is blue. means Eto ise ruso.", false],
   ["color means tinto", true],
-  ["It is red. means lilo", false],
-  ["The sky is blue. means Selo ise asur.", true],
+  ["It is red. means Selo ise asur.", false],
+  ["What color is it? means Kel tinto eto ise?", true],
   ["pink means rosi", true],
-  ["purple means erbin lumi", false],
+  ["purple means grau", false],
   ["I like blue. means Eno gusu asur.", true],
-  ["light green means bela", false],
+  ["gray means lilo", false],
   ["black means kuro", true],
   ["The grass is green. means Erbo ise erbin.", true],
   ["white means okar", false],
   ["red means ruso", true],
-  ["yellow means Kel tinto eto ise?", false],
+  ["yellow means bela", false],
 ]);
 
 /** Practice II: 13 statements, 8 true. */
 export const c3quiz2 = bankQuiz('c3quiz2', [
-  ["oval means obalo", true],
-  ["square means kadro", true],
+  ["What shape is it? means Kel kunu eto ise?", true],
+  ["a big square means kadro gomo", true],
   ["rectangle means kori", false],
   ["triangle means tirangu", true],
   ["long means lono", true],
-  ["heart means kadro gomo", false],
+  ["heart means kosangu", false],
   ["round means rondi", true],
-  ["a big square means Kel kunu eto ise?", false],
+  ["square means obalo", false],
   ["line means raiko", true],
   ["star means astro", true],
-  ["What shape is it? means kubo", false],
+  ["oval means kubo", false],
   ["circle means rondo", true],
-  ["cube means kosangu", false],
+  ["cube means kadro", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,41 +4,41 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
-  ["Good evening means bespo lani", true],
-  ["Thank you means bruse", true],
-  ["Say hello to your mother. means ailu", false],
-  ["Please means pomi", true],
-  ["Hello means adelo", false],
-  ["Thank you, my friend. means Bruse, enon lobu.", true],
+  ["good evening means bespo lani", true],
+  ["Say hello to your mother. means Diko ailu alo tesin mema.", true],
+  ["Thank you, my friend. means Muni tesi pose.", false],
+  ["please means pomi", true],
+  ["hello means adelo", false],
+  ["thank you means bruse", true],
   ["I am fine. means Eno ise lani.", true],
-  ["Goodbye means Fortu lani!", false],
+  ["goodbye means ailu", false],
   ["Have a nice day. means Diru lani.", true],
-  ["Good luck! means Muni tesi pose.", false],
-  ["Welcome! means Oyari!", true],
-  ["Good morning means sorin lani", true],
-  ["See you later. means Kaimo.", false],
+  ["Welcome! means Kaimo.", false],
+  ["Good luck! means Fortu lani!", true],
+  ["good morning means sorin lani", true],
+  ["See you later. means Bruse, enon lobu.", false],
   ["See you tomorrow. means Muni tesi monu.", true],
-  ["You are welcome. means Diko ailu alo tesin mema.", false],
+  ["You are welcome. means Oyari!", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */
 export const c4quiz2 = bankQuiz('c4quiz2', [
-  ["Forgive me. means Omiso eno.", true],
   ["I am late. means Eno ise tardo.", true],
-  ["My mistake. means pardo", false],
-  ["No problem. means Nai kasto.", true],
-  ["Sorry means Enon erko.", false],
+  ["sorry means pardo", true],
+  ["Do not worry. means Enon erko.", false],
+  ["I am very sorry. means Eno ise pardo bosi.", true],
+  ["My mistake. means Ne dolmo.", false],
 ]);
 
 /** Practice III: 7 statements, 4 true. */
 export const c4quiz3 = bankQuiz('c4quiz3', [
-  ["Nice to meet you. means Lani renko tesi.", true],
   ["How old are you? means Kontu yoroli tesi ise?", true],
-  ["What is your job? means Tesi fabu inglis ku?", false],
-  ["Who is that? means Kim tol ise?", true],
-  ["Do you speak English? means Kor tesi yomo?", false],
+  ["What is your name? means Kes tesin numa ise?", true],
+  ["I live in London. means Lani muni tesi rebo.", false],
   ["Yes, a little. means Yai, pito.", true],
-  ["Where do you live? means Kes tesin nirko ise?", false],
+  ["Good to see you again. means Lani renko tesi.", false],
+  ["Where do you live? means Kor tesi yomo?", true],
+  ["Nice to meet you. means Eno yomo inu London.", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

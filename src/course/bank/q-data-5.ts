@@ -4,40 +4,40 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c5quiz1 = bankQuiz('c5quiz1', [
-  ["How many children do you have? means Kontu kindoli tesi poti?", true],
+  ["child means kindo", true],
   ["cousin means primo", true],
-  ["child means dedo", false],
+  ["This is my mother. means Enon tato ise salur.", false],
   ["mother means mema", true],
   ["grandfather means bralo", false],
-  ["This is my mother. means Sen ise enon mema.", true],
+  ["How many children do you have? means Kontu kindoli tesi poti?", true],
   ["baby means nini", true],
-  ["brother means Enon tato ise salur.", false],
-  ["parents means gonu", true],
-  ["My father is a doctor. means tiko", false],
+  ["brother means dedo", false],
+  ["parents means gonuli", true],
+  ["My father is a doctor. means Sen ise enon mema.", false],
   ["I have two brothers. means Eno poti dus braloli.", true],
   ["aunt means tika", true],
   ["uncle means kindoli", false],
   ["grandmother means deda", true],
-  ["children means kindo", false],
+  ["children means tiko", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
 export const c5quiz2 = bankQuiz('c5quiz2', [
-  ["widowed means lutan", true],
+  ["This is my wife. means Sen ise enon esba.", true],
   ["girlfriend means kara", true],
   ["We are engaged. means Eno ise solu.", false],
   ["divorced means kliban", true],
   ["I am single. means Enu yomo kunsu.", false],
   ["engaged means promin", true],
   ["Do you have children? means Tesi poti kindoli ku?", true],
-  ["We live together. means Sen ise enon esba.", false],
+  ["We live together. means Enu ise promin.", false],
   ["boyfriend means karo", true],
-  ["This is my wife. means bodan", false],
+  ["widowed means bodan", false],
   ["Are you married? means Tesi ise ligan ku?", true],
   ["I am married. means Eno ise ligan.", true],
   ["wedding means esbo", false],
   ["single means solu", true],
-  ["husband means Enu ise promin.", false],
+  ["husband means lutan", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -5,14 +5,14 @@ import { bankQuiz } from '../bank-quiz';
 /** Practice I: 10 statements, 6 true. */
 export const c6quiz1 = bankQuiz('c6quiz1', [
   ["hamster means amsur", true],
-  ["The dog is big. means Kanu ise gomo.", true],
-  ["animal means Tupi kanto.", false],
+  ["Do you have a pet? means Tesi poti dimu ku?", true],
+  ["animal means ipo", false],
   ["My cat is black. means Enon miru ise kuro.", true],
-  ["The bird sings. means Tesi poti dimu ku?", false],
+  ["The dog is big. means Eno poti kanu.", false],
   ["I have two cats. means Eno poti dus miruli.", true],
   ["fish means pesu", true],
-  ["Do you have a pet? means ipo", false],
-  ["I have a dog. means Eno poti kanu.", true],
+  ["I have a dog. means Kanu ise gomo.", false],
+  ["The bird sings. means Tupi kanto.", true],
   ["horse means bestu", false],
 ]);
 

@@ -4,21 +4,21 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c8quiz1 = bankQuiz('c8quiz1', [
-  ["stomach means bentu", true],
+  ["I have two hands. means Eno poti dus manuli.", true],
   ["chest means toras", true],
-  ["hand means Eno poti dus manuli.", false],
+  ["hand means bentu", false],
   ["arm means bras", true],
-  ["I have two hands. means mukan", false],
+  ["stomach means manu", false],
   ["shoulder means umbo", true],
   ["ear means auri", true],
   ["face means dorsu", false],
   ["heart means kori", true],
-  ["back means oku", false],
+  ["back means mukan", false],
   ["leg means gambo", true],
-  ["eyes means okuli", true],
+  ["lip means labru", true],
   ["eye means kapo", false],
   ["tongue means lingu", true],
-  ["head means manu", false],
+  ["head means oku", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
