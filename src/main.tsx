@@ -4,22 +4,13 @@ import './toolkit/base.css';
 import { ServicesProvider, createWebServices } from './platform';
 import { MyApp } from './app/my-app';
 import { startAdsBounded } from './app/start';
-import { settings } from './app/settings';
+import { settings, storeUrls } from './app/settings';
 
 async function main(): Promise<void> {
   const services = createWebServices({
     baseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
     defaultAppId: settings.appStoreIdentity,
-    storeUrls: {
-      android: (appId) =>
-        appId === settings.appStoreIdentity
-          ? settings.playStoreUrl
-          : `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`,
-      ios: (appId) =>
-        appId === settings.iosAppStoreId
-          ? settings.appStoreLink
-          : `https://apps.apple.com/app/id${encodeURIComponent(appId)}`,
-    },
+    storeUrls,
   });
   await startAdsBounded(services.ads);
   const root = document.getElementById('app');

@@ -21,10 +21,16 @@ const home = () => screen.queryByTestId('home-page');
 
 describe('first screen of a launch', () => {
   it('a returning user sees the welcome screen first, then the home page in the same route', async () => {
-    const { history } = launch(new MemoryPreferences({ [ONBOARDING_KEY]: true }));
+    const { history, container } = launch(new MemoryPreferences({ [ONBOARDING_KEY]: true }));
     expect(welcome()).toBeInTheDocument();
+    const route = welcome()!.closest('.tk-route');
     await waitFor(() => expect(home()).toBeInTheDocument());
     expect(welcome()).not.toBeInTheDocument();
+    // Switched in place: the same route element, with no transition run or pending.
+    expect(container.querySelectorAll('.tk-route')).toHaveLength(1);
+    expect(home()!.closest('.tk-route')).toBe(route);
+    expect(route).toHaveAttribute('data-phase', 'shown');
+    expect((route as HTMLElement).style.transition).toBe('');
     expect(history.depth).toBe(1);
   });
 

@@ -24,20 +24,26 @@ export interface BuildSettings {
   tavrinLocaleTag: string;
 }
 
+const playStorePage = (appId: string) =>
+  `https://play.google.com/store/apps/details?id=${encodeURIComponent(appId)}`;
+const appStorePage = (appId: string) => `https://apps.apple.com/app/id${encodeURIComponent(appId)}`;
+
 const appStoreIdentity = setting('VITE_APP_STORE_IDENTITY', 'com.tavrinclasses.app');
 const iosAppStoreId = setting('VITE_IOS_APP_STORE_ID', '6450000000');
 
 export const settings: BuildSettings = Object.freeze({
   appOpenAdUnitId: setting('VITE_APP_OPEN_AD_UNIT_ID', ''),
   appStoreIdentity,
-  playStoreUrl: setting(
-    'VITE_PLAY_STORE_URL',
-    `https://play.google.com/store/apps/details?id=${encodeURIComponent(appStoreIdentity)}`,
-  ),
+  playStoreUrl: setting('VITE_PLAY_STORE_URL', playStorePage(appStoreIdentity)),
   iosAppStoreId,
-  appStoreLink: setting(
-    'VITE_APP_STORE_LINK',
-    `https://apps.apple.com/app/id${encodeURIComponent(iosAppStoreId)}`,
-  ),
+  appStoreLink: setting('VITE_APP_STORE_LINK', appStorePage(iosAppStoreId)),
   tavrinLocaleTag: setting('VITE_TAVRIN_LOCALE_TAG', 'es-ES'),
+});
+
+/** Store page addresses: the configured links for this app's own ids, the public pattern otherwise. */
+export const storeUrls = Object.freeze({
+  android: (appId: string) =>
+    appId === settings.appStoreIdentity ? settings.playStoreUrl : playStorePage(appId),
+  ios: (appId: string) =>
+    appId === settings.iosAppStoreId ? settings.appStoreLink : appStorePage(appId),
 });

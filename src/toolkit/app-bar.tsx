@@ -1,7 +1,7 @@
 import { Icon } from './icon';
 import { useMaybeNavigator, useRouteInfo } from './navigation/navigator';
 import { Tap } from './tap';
-import { css, useTheme } from './theme';
+import { css, themeTransition, useTheme } from './theme';
 
 export interface AppBarProps {
   title: string;
@@ -41,7 +41,7 @@ export function AppBar({ title, height }: AppBarProps) {
           display: 'flex',
           alignItems: 'center',
           height: `${toolbarHeight}px`,
-          transition: 'height 200ms',
+          transition: themeTransition('height'),
           paddingLeft: 'env(safe-area-inset-left)',
           paddingRight: 'env(safe-area-inset-right)',
         }}

@@ -1,0 +1,130 @@
+import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { MemoryHistory, kRoyalBlue, resetSpacingForTests } from '../toolkit';
+import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
+import { MyApp } from '../app/my-app';
+import { ONBOARDING_KEY } from '../app/onboarding-provider';
+
+function launch(preferences = new MemoryPreferences()) {
+  const history = new MemoryHistory();
+  const view = render(
+    <ServicesProvider services={createMemoryServices({ preferences })}>
+      <MyApp history={history} />
+    </ServicesProvider>,
+  );
+  return { ...view, history, preferences };
+}
+
+const routes = () => [...document.querySelectorAll<HTMLElement>('.tk-route')];
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const step = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+
+beforeEach(() => {
+  window.innerWidth = 360;
+  window.innerHeight = 640;
+  resetSpacingForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  window.innerWidth = 1024;
+  window.innerHeight = 768;
+  resetSpacingForTests();
+});
+
+describe('OnBoardingScreen', () => {
+  // 360 × 640: 1 h = 6.4 px, 1 w = 3.6 px, 1 sp = 1.2 px.
+  it('lays out gaps, flag, titles, flexible space and the Continue button in order', async () => {
+    launch();
+    await act(async () => {});
+    const button = continueButton();
+    const column = button.parentElement!;
+    const items = [...column.children] as HTMLElement[];
+    const gap = (el: HTMLElement) => el.tagName === 'DIV' && el.style.height === '6.4px';
+    expect(items.map((el) => (gap(el) ? 'gap' : (el.textContent ?? el.tagName)))).toEqual([
+      'gap',
+      'gap',
+      '',
+      'gap',
+      'gap',
+      'Tavrin',
+      'Course For Beginners',
+      '',
+      'Continue',
+      'gap',
+      'gap',
+    ]);
+    expect(column).toHaveStyle({ display: 'flex', flexDirection: 'column', alignItems: 'center' });
+
+    const flag = items[2] as HTMLImageElement;
+    expect(flag.getAttribute('src')).toMatch(/(^|\/)assets\/icons\/flag\.png$/);
+    expect(flag).toHaveStyle({ width: '160px', height: '160px', objectFit: 'fill' });
+    expect(items[5]).toHaveStyle({
+      fontFamily: "'Andika', sans-serif",
+      fontSize: '21.6px',
+      fontWeight: '600',
+      color: 'rgb(3, 0, 28)',
+    });
+    expect(items[6]).toHaveStyle({ fontSize: '14.4px', fontWeight: '600' });
+    expect(items[7]).toHaveStyle({ flex: '1 1 auto' });
+
+    expect(button).toHaveStyle({
+      width: '288px',
+      height: '51.2px',
+      borderRadius: '12.8px',
+      background: kRoyalBlue,
+    });
+    expect(button.querySelector('.tk-ripple-layer')).toBeNull();
+    expect(screen.getByText('Continue')).toHaveStyle({
+      color: 'rgb(255, 255, 255)',
+      fontSize: '14.4px',
+      fontWeight: '600',
+    });
+    const arrow = button.querySelector('svg')!;
+    expect(arrow.getAttribute('width')).toBe('30');
+    expect(arrow).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+    expect(column.parentElement).toHaveStyle({ paddingTop: 'env(safe-area-inset-top)' });
+  });
+
+  it('Continue stores the flag and replaces the root route, with the home page beneath', async () => {
+    vi.useFakeTimers();
+    const { history, preferences } = launch();
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(continueButton());
+    });
+    expect(preferences.values.get(ONBOARDING_KEY)).toBe(true);
+    // The start-up screen enters with the default page transition over the root route, whose
+    // gate already shows the home page.
+    const [root, entering] = routes();
+    expect(routes()).toHaveLength(2);
+    expect(root!.dataset.phase).toBe('leaving');
+    expect(root!.querySelector('[data-testid="home-page"]')).not.toBeNull();
+    expect(screen.queryByText('Course For Beginners')).toBeNull();
+    expect(entering!.dataset.phase).toBe('entering');
+    expect(entering!.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(entering!.style.transform).toBe('translateY(25%)');
+
+    for (const ms of [50, 400, 50, 400]) step(ms);
+    expect(routes()).toHaveLength(1);
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    expect(history.depth).toBe(1);
+  });
+
+  it('a store that fails on write still leads on to the home page, with no error', async () => {
+    vi.useFakeTimers();
+    const preferences = new MemoryPreferences();
+    preferences.fail.write = true;
+    launch(preferences);
+    await act(async () => {});
+    act(() => {
+      fireEvent.click(continueButton());
+    });
+    await act(async () => {});
+    for (const ms of [50, 400, 50, 400]) step(ms);
+    expect(screen.getAllByTestId('home-page')).toHaveLength(1);
+    expect(preferences.values.has(ONBOARDING_KEY)).toBe(false);
+  });
+});
