@@ -4,7 +4,7 @@ import { AppBar } from './app-bar';
 import { Navigator, pageRoute, useNavigator } from './navigation';
 import type { NavigatorApi } from './navigation';
 import { buildTheme } from './theme';
-import { currentMeasures } from './units';
+import { currentMeasures, measure, setMeasures } from './units';
 
 let nav: NavigatorApi;
 
@@ -56,5 +56,35 @@ describe('AppBar', () => {
     const toolbar = screen.getByRole('heading').parentElement!;
     expect(toolbar.style.height).toBe(`${expected}px`);
     expect(toolbar.style.transition).toBe('height 200ms');
+  });
+
+  it.each([
+    ['phone', 390, 844],
+    ['tablet', 800, 1280],
+  ])('on a %s the back arrow fits inside its button and the leading area', (_, width, height) => {
+    const before = currentMeasures();
+    setMeasures(measure(width, height));
+    try {
+      render(
+        <Navigator
+          initial={pageRoute(() => (
+            <Screen title="Home" />
+          ))}
+        />,
+      );
+      act(() => void nav.push(pageRoute(() => <Screen title="House " />)));
+      step(50);
+      step(400);
+      const back = screen.getByRole('button', { name: 'Back' });
+      const icon = back.querySelector('svg')!;
+      const iconSize = Number(icon.getAttribute('width'));
+      expect(iconSize).toBeCloseTo(buildTheme(measure(width, height)).appBar.iconSize);
+      expect(parseFloat(back.style.width)).toBeGreaterThanOrEqual(Math.max(48, iconSize));
+      expect(parseFloat(back.parentElement!.style.width)).toBeGreaterThanOrEqual(
+        parseFloat(back.style.width),
+      );
+    } finally {
+      setMeasures(before);
+    }
   });
 });

@@ -9,7 +9,7 @@ export interface AppBarProps {
   height?: number;
 }
 
-/** Width of the leading (back arrow) area and the gap before the title, as on Android. */
+/** Least width of the leading (back arrow) area, and the gap before the title, as on Android. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
 
@@ -24,7 +24,9 @@ export function AppBar({ title, height }: AppBarProps) {
   const bar = theme.appBar;
   const toolbarHeight = height ?? bar.height;
   const showBack = !isFirst && nav !== undefined;
-  const button = Math.min(48, Math.max(toolbarHeight, bar.iconSize));
+  // The back button is at least 48 px, and grows with a large icon (25 sp on a tablet is 67 px).
+  const button = Math.min(toolbarHeight, Math.max(48, bar.iconSize + 8));
+  const leading = Math.max(LEADING_WIDTH, button + 8);
 
   return (
     <header
@@ -50,7 +52,7 @@ export function AppBar({ title, height }: AppBarProps) {
           <div
             style={{
               flex: 'none',
-              width: `${LEADING_WIDTH}px`,
+              width: `${leading}px`,
               display: 'flex',
               justifyContent: 'center',
             }}
