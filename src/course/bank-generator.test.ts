@@ -125,6 +125,28 @@ describe('gen-bank', () => {
     expect(new Set(seaWords).size).toBe(30);
   });
 
+  it('pairs false statements word with word and sentence with sentence', () => {
+    const lists = fixtureLists();
+    // Class 8's one quiz draws 15 of these: 8 words and 7 sentences.
+    lists.set('class8/d1.json', [
+      ...Array.from({ length: 8 }, (_, k) => ({ word: `part ${k}`, translation: `pato${k}` })),
+      ...Array.from({ length: 7 }, (_, k) => ({
+        word: `My part ${k} hurts.`,
+        translation: `Enon pato${k} duli.`,
+      })),
+    ]);
+    const out = join(root, 'out');
+    expect(generate(writeLists(lists), out).status).toBe(0);
+    const [[, rows]] = quizzesIn(units(out)['q-data-8.ts']!) as [[string, [string, boolean][]]];
+    const sentence = (term: string) => term.endsWith('.');
+    const falses = rows.filter(([, isTrue]) => !isTrue);
+    expect(falses).toHaveLength(6);
+    for (const [text] of falses) {
+      const [english, tavrin] = text.split(' means ') as [string, string];
+      expect(sentence(english)).toBe(sentence(tavrin));
+    }
+  });
+
   it('--check fails once a word list no longer matches the units', () => {
     const lists = fixtureLists();
     const out = join(root, 'out');
