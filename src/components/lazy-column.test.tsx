@@ -1,45 +1,89 @@
-import { act, render, screen } from '@testing-library/preact';
+import { act, render, screen, waitFor } from '@testing-library/preact';
+import { pageRoute } from '../toolkit';
+import { renderApp } from '../test/render-app';
 import { LazyColumn } from './lazy-column';
 
 type Callback = (records: { isIntersecting: boolean; target: Element }[]) => void;
 
 class StubObserver {
-  static last: StubObserver | undefined;
-  readonly targets: Element[] = [];
+  static all: StubObserver[] = [];
+  static get last() {
+    return StubObserver.all.at(-1);
+  }
+  /** Observers that still watch at least one slot. */
+  static live() {
+    return StubObserver.all.filter((o) => o.targets.length > 0);
+  }
+  targets: Element[] = [];
   constructor(readonly callback: Callback) {
-    StubObserver.last = this;
+    StubObserver.all.push(this);
   }
   observe(target: Element) {
     this.targets.push(target);
   }
-  disconnect() {}
+  unobserve(target: Element) {
+    this.targets = this.targets.filter((t) => t !== target);
+  }
+  disconnect() {
+    this.targets = [];
+  }
+  /** Reports the slots of the given indices as in view and the other observed ones as not. */
   show(indices: number[]) {
+    const index = (t: Element) => Number((t as HTMLElement).dataset.index);
     act(() =>
       this.callback(
-        this.targets.map((t, i) => ({ target: t, isIntersecting: indices.includes(i) })),
+        this.targets.map((t) => ({ target: t, isIntersecting: indices.includes(index(t)) })),
       ),
     );
   }
 }
 
 const item = (i: number) => <p>item {i}</p>;
+const builtItems = () => screen.queryAllByText(/^item/).map((e) => e.textContent);
+
+beforeEach(() => {
+  StubObserver.all = [];
+  vi.stubGlobal('IntersectionObserver', StubObserver);
+});
+afterEach(() => vi.unstubAllGlobals());
 
 describe('LazyColumn', () => {
-  it('builds only the items that come into view, and keeps them', () => {
-    vi.stubGlobal('IntersectionObserver', StubObserver);
+  it('builds only the items that come into view, keeps them, and stops watching them', () => {
     render(<LazyColumn count={9} item={item} itemExtent={100} />);
-    const observer = StubObserver.last!;
-    expect(observer.targets).toHaveLength(9);
-    expect(screen.queryAllByText(/^item/)).toHaveLength(0);
+    expect(StubObserver.last!.targets).toHaveLength(9);
+    expect(builtItems()).toEqual([]);
 
-    observer.show([0, 1, 2]);
-    expect(screen.getAllByText(/^item/).map((e) => e.textContent)).toEqual([
-      'item 0',
-      'item 1',
-      'item 2',
-    ]);
-    observer.show([7, 8]);
-    expect(screen.getAllByText(/^item/)).toHaveLength(5);
-    vi.unstubAllGlobals();
+    StubObserver.last!.show([0, 1, 2]);
+    expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2']);
+    StubObserver.last!.show([7, 8]);
+    expect(builtItems()).toHaveLength(5);
+    expect(StubObserver.live().flatMap((o) => o.targets)).toHaveLength(4);
+
+    StubObserver.last!.show([3, 4, 5, 6]);
+    expect(builtItems()).toHaveLength(9);
+    // Everything is built: nothing is left for the browser to watch.
+    expect(StubObserver.live()).toEqual([]);
+  });
+
+  it('watches nothing while its route is covered, and the rest again once uncovered', async () => {
+    const build = vi.fn(item);
+    const { navigator, history } = renderApp(
+      <LazyColumn count={4} item={build} itemExtent={100} />,
+    );
+    StubObserver.last!.show([0]);
+    expect(StubObserver.live()).toHaveLength(1);
+    const builds = build.mock.calls.length;
+
+    act(() => void navigator().push(pageRoute(() => <p>next page</p>, { transition: 'none' })));
+    await screen.findByText('next page');
+    expect(StubObserver.live()).toEqual([]);
+    // Being covered does not rebuild the items.
+    expect(build.mock.calls.length).toBe(builds);
+
+    act(() => history.pressBack());
+    await waitFor(() => expect(StubObserver.live()).toHaveLength(1));
+    expect(StubObserver.last!.targets).toHaveLength(3);
+    StubObserver.last!.show([1, 2, 3]);
+    expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2', 'item 3']);
   });
 });

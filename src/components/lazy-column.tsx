@@ -1,5 +1,6 @@
 import type { ComponentChild, CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useRouteInfo } from '../toolkit';
 
 export interface LazyColumnProps {
   count: number;
@@ -15,20 +16,34 @@ export interface LazyColumnProps {
 /**
  * A vertically scrolling list that builds its items on demand: an item is built when its slot
  * scrolls near the view and then kept. Without IntersectionObserver every item is built.
+ *
+ * Only slots still to build are observed, and nothing while the route is covered: a live
+ * observer makes the browser compute intersections on every frame of the page above.
  */
 export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumnProps) {
   const root = useRef<HTMLDivElement>(null);
   const canObserve = typeof IntersectionObserver !== 'undefined';
+  const { isTop } = useRouteInfo();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
+  const builtRef = useRef(built);
+  builtRef.current = built;
+  const allBuilt = built.size >= count;
 
   useLayoutEffect(() => {
     const element = root.current;
-    if (!canObserve || !element) return;
+    if (!canObserve || !element || !isTop || allBuilt) return undefined;
+    const pending = new Set<number>();
     const observer = new IntersectionObserver(
       (records) => {
-        const seen = records
-          .filter((r) => r.isIntersecting)
-          .map((r) => Number((r.target as HTMLElement).dataset.index));
+        const seen: number[] = [];
+        for (const r of records) {
+          if (!r.isIntersecting) continue;
+          const i = Number((r.target as HTMLElement).dataset.index);
+          observer.unobserve(r.target);
+          pending.delete(i);
+          seen.push(i);
+        }
+        if (pending.size === 0) observer.disconnect();
         if (seen.length === 0) return;
         setBuilt((old) => {
           if (seen.every((i) => old.has(i))) return old;
@@ -37,18 +52,19 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
       },
       { root: element, rootMargin: `${itemExtent}px 0px` },
     );
-    for (const slot of element.children) observer.observe(slot);
+    for (const slot of element.children) {
+      const i = Number((slot as HTMLElement).dataset.index);
+      if (builtRef.current.has(i)) continue;
+      pending.add(i);
+      observer.observe(slot);
+    }
     return () => observer.disconnect();
-  }, [canObserve, count, itemExtent]);
+  }, [canObserve, count, itemExtent, isTop, allBuilt]);
 
-  return (
-    <div
-      ref={root}
-      role="list"
-      aria-label={label}
-      style={{ overflowY: 'auto', minHeight: 0, ...style }}
-    >
-      {Array.from({ length: count }, (_, i) => {
+  // Kept while only the route's cover changes: a push over the class screen costs no item diff.
+  const rows = useMemo(
+    () =>
+      Array.from({ length: count }, (_, i) => {
         const isBuilt = !canObserve || built.has(i);
         return (
           <div
@@ -60,7 +76,18 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
             {isBuilt ? item(i) : null}
           </div>
         );
-      })}
+      }),
+    [count, item, itemExtent, canObserve, built],
+  );
+
+  return (
+    <div
+      ref={root}
+      role="list"
+      aria-label={label}
+      style={{ overflowY: 'auto', minHeight: 0, ...style }}
+    >
+      {rows}
     </div>
   );
 }

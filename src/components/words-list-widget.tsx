@@ -144,9 +144,19 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
   };
 
   const _showWordDialog = (entry: WordEntry) => {
+    // A closing dialog stays on screen for its exit transition: a second tap on Close must not
+    // pop the topic screen beneath it.
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      navigator.pop();
+    };
     void showDialog(navigator, () => (
-      <WordDialog entry={entry} onShare={() => shareEntry(entry)} onClose={() => navigator.pop()} />
-    ));
+      <WordDialog entry={entry} onShare={() => shareEntry(entry)} onClose={close} />
+    )).then(() => {
+      open = false;
+    });
   };
 
   return (

@@ -6,6 +6,7 @@ import { renderApp } from '../test/render-app';
 import { HomePage } from './home-page';
 
 const tiles = () => screen.getAllByRole('button', { name: /^Class \d+ / });
+const topRoute = () => Array.from(document.querySelectorAll<HTMLElement>('.tk-route')).at(-1)!;
 
 describe('HomePage', () => {
   it('shows "Class" above "Tavrin" in the two headline styles', () => {
@@ -33,6 +34,8 @@ describe('HomePage', () => {
     const { history } = renderApp(<HomePage />);
     const home = screen.getByTestId('home-page');
     fireEvent.click(tiles()[15]!);
+    // The class screen starts one page height below its place: the slide-up route.
+    expect(topRoute().style.transform).toBe('translateY(100%)');
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Plane' })).toBeInTheDocument());
     expect(screen.getAllByText('Quiz', { exact: true })).toHaveLength(8);
 
@@ -58,6 +61,8 @@ describe('HomePage', () => {
   it('opens the settings page', async () => {
     const { navigator } = renderApp(<HomePage />);
     fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    // The platform's fade-upwards page transition, not the slide-up.
+    expect(topRoute().style.transform).toBe('translateY(25%)');
     await waitFor(() => expect(navigator().depth()).toBe(2));
     expect(screen.getByText('Settings', { selector: 'h1, h1 *' })).toBeInTheDocument();
   });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { MemoryAssetLoader, MemorySpeechEngine } from '../platform';
+import type { MemoryHistory } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { offModeOf } from '../course/catalogue';
 import { settings } from '../app/settings';
@@ -303,6 +304,29 @@ describe('the word dialog', () => {
     await screen.findByRole('dialog');
     act(() => history.pressBack());
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(chips()).toHaveLength(3);
+  });
+
+  it.each([
+    ['Close twice', (close: HTMLElement) => fireEvent.click(close)],
+    [
+      'back, then Close',
+      (_: HTMLElement, history: MemoryHistory) => act(() => history.pressBack()),
+    ],
+  ])('closes only the dialog on %s while it fades out', async (_, first) => {
+    const { navigator, history } = renderApp(<p>class</p>, {
+      services: {
+        assets: new MemoryAssetLoader({ [laundry.wordListPath]: JSON.stringify(words) }),
+      },
+    });
+    act(() => void navigator().push(pageRoute(() => <ClassD15 topic={laundry} />)));
+    fireEvent.click(await screen.findByText('Soap'));
+    const close = within(await screen.findByRole('dialog')).getByRole('button', { name: 'Close' });
+    first(close, history);
+    await settle();
+    fireEvent.click(close);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(navigator().depth()).toBe(2);
     expect(chips()).toHaveLength(3);
   });
 });
