@@ -276,3 +276,21 @@ function transitionEnd(propertyName: string): Event {
   Object.defineProperty(event, 'propertyName', { value: propertyName });
   return event;
 }
+
+describe('taps during a transition', () => {
+  it('are held off while a route enters or leaves, and come back once it has settled', () => {
+    const { container } = setup();
+    const navigator = container.querySelector<HTMLElement>('.tk-navigator')!;
+    expect(navigator.style.pointerEvents).toBe('');
+
+    act(() => void nav.push(page('next')));
+    expect(navigator.style.pointerEvents).toBe('none');
+    settle();
+    expect(navigator.style.pointerEvents).toBe('');
+
+    act(() => nav.pop());
+    expect(navigator.style.pointerEvents).toBe('none');
+    settle();
+    expect(navigator.style.pointerEvents).toBe('');
+  });
+});

@@ -173,12 +173,24 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
     if (e.route.kind === 'page' && e.phase === 'shown') coveredFrom = i;
   });
 
+  const moving = stack.some((e) => e.phase !== 'shown');
   let liveBelow = 0;
   return (
     <NavigatorContext.Provider value={store.api}>
       <div
         class="tk-navigator"
-        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}
+        data-moving={moving ? '' : undefined}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          left: 0,
+          overflow: 'hidden',
+          // No taps while routes move: a quick second tap on a back arrow would otherwise
+          // reach the arrow of the page being uncovered and pop it too.
+          pointerEvents: moving ? 'none' : undefined,
+        }}
       >
         {stack.map((entry, i) => {
           const info: RouteInfo = {
