@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/preact';
+import { useLayoutEffect } from 'preact/hooks';
 import {
   ChangeNotifier,
   Provide,
@@ -216,5 +217,24 @@ describe('useListenable', () => {
     expect(screen.getByTestId('n')).toHaveTextContent('2');
     unmount();
     expect(n.hasListeners).toBe(false);
+  });
+
+  it('catches a notification a child sends from its layout effect before the parent subscribed', () => {
+    const counter = new Counter();
+    function Child() {
+      useLayoutEffect(() => counter.increment(), []);
+      return null;
+    }
+    function Parent() {
+      useListenable(counter);
+      return (
+        <p data-testid="count">
+          {counter.count}
+          <Child />
+        </p>
+      );
+    }
+    render(<Parent />);
+    expect(screen.getByTestId('count')).toHaveTextContent('1');
   });
 });

@@ -1,17 +1,24 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
-import { useContext, useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 
 export type Listener = () => void;
 
 export interface Listenable {
   addListener(fn: Listener): void;
   removeListener(fn: Listener): void;
+  /** Counts notifications, so a late subscriber can tell it has missed one. */
+  readonly notifications?: number;
 }
 
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposed = false;
+  #notifications = 0;
+
+  get notifications(): number {
+    return this.#notifications;
+  }
 
   /** Adding after dispose() is ignored. */
   addListener(fn: Listener): void {
@@ -28,6 +35,8 @@ export class ChangeNotifier implements Listenable {
   }
 
   notifyListeners(): void {
+    if (this.disposed) return;
+    this.#notifications++;
     // A listener may remove itself or others while we iterate.
     for (const fn of [...this.listeners]) fn();
   }
@@ -139,10 +148,14 @@ function lookup<T>(registry: Registry, type: Ctor<T>, hook: string): T {
 /** Re-renders the caller whenever `notifier` notifies. */
 export function useListenable(notifier: Listenable | null | undefined): void {
   const [, setTick] = useState(0);
+  const seen = useRef<number | undefined>(undefined);
+  seen.current = notifier?.notifications;
   useLayoutEffect(() => {
     if (!notifier) return;
     const listener = () => setTick((n) => n + 1);
     notifier.addListener(listener);
+    // Children's effects run before this one: catch a notification they sent since render.
+    if (notifier.notifications !== seen.current) listener();
     return () => notifier.removeListener(listener);
   }, [notifier]);
 }
