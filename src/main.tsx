@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import './toolkit/fonts';
+import { warmFonts } from './toolkit/fonts';
 import './toolkit/base.css';
 import { ServicesProvider, createWebServices } from './platform';
 import { MyApp } from './app/my-app';
@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     </ServicesProvider>,
     root,
   );
+  setTimeout(warmFonts, 0);
 }
 
 void main();

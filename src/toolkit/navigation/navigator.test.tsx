@@ -280,17 +280,19 @@ function transitionEnd(propertyName: string): Event {
 describe('taps during a transition', () => {
   it('are held off while a route enters or leaves, and come back once it has settled', () => {
     const { container } = setup();
-    const navigator = container.querySelector<HTMLElement>('.tk-navigator')!;
-    expect(navigator.style.pointerEvents).toBe('');
+    const shield = () => container.querySelector('.tk-shield');
+    expect(shield()).toBeNull();
 
     act(() => void nav.push(page('next')));
-    expect(navigator.style.pointerEvents).toBe('none');
+    expect(shield()).not.toBeNull();
+    // The shield lies over every route.
+    expect(shield()!.parentElement!.lastElementChild).toBe(shield());
     settle();
-    expect(navigator.style.pointerEvents).toBe('');
+    expect(shield()).toBeNull();
 
     act(() => nav.pop());
-    expect(navigator.style.pointerEvents).toBe('none');
+    expect(shield()).not.toBeNull();
     settle();
-    expect(navigator.style.pointerEvents).toBe('');
+    expect(shield()).toBeNull();
   });
 });

@@ -179,18 +179,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
     <NavigatorContext.Provider value={store.api}>
       <div
         class="tk-navigator"
-        data-moving={moving ? '' : undefined}
-        style={{
-          position: 'absolute',
-          top: 0,
-          right: 0,
-          bottom: 0,
-          left: 0,
-          overflow: 'hidden',
-          // No taps while routes move: a quick second tap on a back arrow would otherwise
-          // reach the arrow of the page being uncovered and pop it too.
-          pointerEvents: moving ? 'none' : undefined,
-        }}
+        style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}
       >
         {stack.map((entry, i) => {
           const info: RouteInfo = {
@@ -212,6 +201,10 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
             />
           );
         })}
+        {/* No taps while routes move: a quick second tap on a back arrow would otherwise reach
+            the arrow of the page being uncovered and pop it too. A shield on top, rather than
+            pointer-events on the stack, leaves the pages' styles untouched. */}
+        {moving ? <div class="tk-shield" style={fill} /> : null}
       </div>
     </NavigatorContext.Provider>
   );
