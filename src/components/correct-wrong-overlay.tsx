@@ -1,6 +1,5 @@
-import { useLayoutEffect, useState } from 'preact/hooks';
 import {
-  AnimationController,
+  CurvedAnimationState,
   Icon,
   Tap,
   colors,
@@ -9,8 +8,9 @@ import {
   h,
   kDarkNavy,
   kIceBlue,
+  useAnimationState,
   useTheme,
-  useTicker,
+  type AnimationController,
   type Ticker,
 } from '../toolkit';
 
@@ -19,28 +19,17 @@ export const FEEDBACK_ICON_SIZE = 80;
 export const FEEDBACK_ANIMATION_MS = 2000;
 
 /** The overlay's animation: a 2000 ms controller seen through the elastic-out curve. */
-export class CorrectWrongOverlayState {
-  readonly _iconAnimationController: AnimationController;
-
+export class CorrectWrongOverlayState extends CurvedAnimationState {
   constructor(ticker: Ticker) {
-    this._iconAnimationController = new AnimationController({
-      duration: FEEDBACK_ANIMATION_MS,
-      ticker,
-    });
+    super({ duration: FEEDBACK_ANIMATION_MS, ticker }, elasticOut);
+  }
+
+  get _iconAnimationController(): AnimationController {
+    return this.controller;
   }
 
   get _iconAnimation(): number {
-    return elasticOut(this._iconAnimationController.value);
-  }
-
-  /** Starts the animation from 0; `rebuild` runs on every new value. */
-  init(rebuild: () => void): void {
-    this._iconAnimationController.addListener(rebuild);
-    this._iconAnimationController.forward(0);
-  }
-
-  dispose(): void {
-    this._iconAnimationController.dispose();
+    return this.value;
   }
 }
 
@@ -55,14 +44,7 @@ export interface CorrectWrongOverlayProps {
  */
 export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayProps) {
   const theme = useTheme();
-  const ticker = useTicker();
-  const [state] = useState(() => new CorrectWrongOverlayState(ticker));
-  const [, setFrame] = useState(0);
-
-  useLayoutEffect(() => {
-    state.init(() => setFrame((n) => n + 1));
-    return () => state.dispose();
-  }, [state]);
+  const state = useAnimationState((ticker) => new CorrectWrongOverlayState(ticker));
 
   const v = state._iconAnimation;
   const message = isCorrect ? 'Correct!' : 'Wrong!';

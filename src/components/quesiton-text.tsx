@@ -1,12 +1,13 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import {
-  AnimationController,
+  CurvedAnimationState,
   css,
   h,
   kIceBlue,
   linear,
+  useAnimationState,
   useTheme,
-  useTicker,
+  type AnimationController,
   type Ticker,
 } from '../toolkit';
 
@@ -15,33 +16,22 @@ export const QUESTION_FONT_SIZE = 15;
 export const QUESTION_GROWTH_MS = 500;
 
 /** The band's animation: a 500 ms controller seen through a linear curve. */
-export class QuestionTextState {
-  readonly _fontSizeAnimationController: AnimationController;
-
+export class QuestionTextState extends CurvedAnimationState {
   constructor(ticker: Ticker) {
-    this._fontSizeAnimationController = new AnimationController({
-      duration: QUESTION_GROWTH_MS,
-      ticker,
-    });
+    super({ duration: QUESTION_GROWTH_MS, ticker }, linear);
+  }
+
+  get _fontSizeAnimationController(): AnimationController {
+    return this.controller;
   }
 
   get _fontSizeAnimation(): number {
-    return linear(this._fontSizeAnimationController.value);
-  }
-
-  /** Starts the growth from 0; `rebuild` runs on every new value. */
-  init(rebuild: () => void): void {
-    this._fontSizeAnimationController.addListener(rebuild);
-    this._fontSizeAnimationController.forward(0);
+    return this.value;
   }
 
   /** A different statement grows in again; an equal one keeps its size. */
   didUpdateText(oldText: string, text: string): void {
-    if (oldText !== text) this._fontSizeAnimationController.forward(0);
-  }
-
-  dispose(): void {
-    this._fontSizeAnimationController.dispose();
+    if (oldText !== text) this.restart();
   }
 }
 
@@ -53,15 +43,8 @@ export interface QuesitonTextProps {
 /** The ice-blue band with the numbered statement, whose text grows in when it changes. */
 export function QuesitonText({ text, number }: QuesitonTextProps) {
   const theme = useTheme();
-  const ticker = useTicker();
-  const [state] = useState(() => new QuestionTextState(ticker));
-  const [, setFrame] = useState(0);
+  const state = useAnimationState((ticker) => new QuestionTextState(ticker));
   const shownText = useRef(text);
-
-  useLayoutEffect(() => {
-    state.init(() => setFrame((n) => n + 1));
-    return () => state.dispose();
-  }, [state]);
 
   useLayoutEffect(() => {
     state.didUpdateText(shownText.current, text);
