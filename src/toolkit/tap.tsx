@@ -40,8 +40,9 @@ export function tapFeedback(): void {
 }
 
 /**
- * Grows a ripple span in `layer` from the point (x, y) of `el`; it fades once it has grown and
- * the pointer is released. The spans live outside Preact's tree: a tap costs no re-render.
+ * Grows a ripple span in `layer` from the press at (clientX, clientY) on `el`, or from its
+ * centre for a key press; it fades once it has grown and the pointer is released (a key press
+ * at once). The spans live outside Preact's tree: a tap costs no re-render.
  */
 function spawnRipple(el: HTMLElement, layer: HTMLElement, clientX?: number, clientY?: number) {
   const rect = el.getBoundingClientRect();
@@ -56,7 +57,7 @@ function spawnRipple(el: HTMLElement, layer: HTMLElement, clientX?: number, clie
   span.style.height = `${2 * radius}px`;
   layer.appendChild(span);
   const grown = Date.now() + GROW_MS;
-  return () => {
+  const fade = () => {
     setTimeout(
       () => {
         span.classList.add('tk-fading');
@@ -65,6 +66,15 @@ function spawnRipple(el: HTMLElement, layer: HTMLElement, clientX?: number, clie
       Math.max(0, grown - Date.now()),
     );
   };
+  if (clientX === undefined) {
+    fade();
+    return;
+  }
+  const release = () => {
+    for (const type of RELEASE_EVENTS) el.removeEventListener(type, release);
+    fade();
+  };
+  for (const type of RELEASE_EVENTS) el.addEventListener(type, release);
 }
 
 /**
@@ -81,12 +91,7 @@ export function inkRipple(el: HTMLElement, clientX: number, clientY: number): vo
     layer.setAttribute('aria-hidden', 'true');
     el.appendChild(layer);
   }
-  const fade = spawnRipple(el, layer, clientX, clientY);
-  const release = () => {
-    for (const type of RELEASE_EVENTS) el.removeEventListener(type, release);
-    fade();
-  };
-  for (const type of RELEASE_EVENTS) el.addEventListener(type, release);
+  spawnRipple(el, layer, clientX, clientY);
 }
 
 /** A button-like area: ink ripple from the touch point, activation by click, Enter or Space. */
@@ -105,17 +110,7 @@ export function Tap({
   /** Starts a ripple that fades on the next release of the pointer (or at once for keys). */
   const spawn = (el: HTMLElement, clientX?: number, clientY?: number) => {
     const layer = layerRef.current;
-    if (!ripple || !layer) return;
-    const fade = spawnRipple(el, layer, clientX, clientY);
-    if (clientX === undefined) {
-      fade();
-      return;
-    }
-    const release = () => {
-      for (const type of RELEASE_EVENTS) el.removeEventListener(type, release);
-      fade();
-    };
-    for (const type of RELEASE_EVENTS) el.addEventListener(type, release);
+    if (ripple && layer) spawnRipple(el, layer, clientX, clientY);
   };
 
   const activate = () => {

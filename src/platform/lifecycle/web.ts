@@ -58,21 +58,18 @@ export class WebLifecycleSource implements LifecycleSource {
       if ((event as PageTransitionEvent).persisted) this.report('inactive');
     };
 
-    win?.addEventListener('focus', onFocus);
-    win?.addEventListener('blur', onBlur);
-    win?.addEventListener('pagehide', onPageHide);
-    win?.addEventListener('pageshow', onPageShow);
-    doc?.addEventListener('visibilitychange', onVisibility);
-    doc?.addEventListener('freeze', onFreeze);
-    doc?.addEventListener('resume', onResume);
+    const listeners: [EventTarget | undefined, string, (event: Event) => void][] = [
+      [win, 'focus', onFocus],
+      [win, 'blur', onBlur],
+      [win, 'pagehide', onPageHide],
+      [win, 'pageshow', onPageShow],
+      [doc, 'visibilitychange', onVisibility],
+      [doc, 'freeze', onFreeze],
+      [doc, 'resume', onResume],
+    ];
+    for (const [target, type, listener] of listeners) target?.addEventListener(type, listener);
     return () => {
-      win?.removeEventListener('focus', onFocus);
-      win?.removeEventListener('blur', onBlur);
-      win?.removeEventListener('pagehide', onPageHide);
-      win?.removeEventListener('pageshow', onPageShow);
-      doc?.removeEventListener('visibilitychange', onVisibility);
-      doc?.removeEventListener('freeze', onFreeze);
-      doc?.removeEventListener('resume', onResume);
+      for (const [target, type, listener] of listeners) target?.removeEventListener(type, listener);
     };
   }
 }
