@@ -1,0 +1,79 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { assetUrl } from '../toolkit';
+import type { WordEntry } from '../course/word-list';
+
+/** One chip as DOM: the text button with its three runs, then the speaker button. */
+function chipTemplate(): HTMLElement {
+  const chip = document.createElement('div');
+  chip.className = 'wl-chip';
+  chip.dataset['testid'] = 'word-chip';
+  const text = document.createElement('button');
+  text.type = 'button';
+  text.className = 'wl-text';
+  for (const name of ['wl-word', 'wl-sep', 'wl-tr']) {
+    const run = document.createElement('span');
+    run.className = name;
+    text.appendChild(run);
+  }
+  text.children[1]!.textContent = ' - ';
+  const speaker = document.createElement('button');
+  speaker.type = 'button';
+  speaker.className = 'tk-tap wl-speak';
+  speaker.dataset['speak'] = '';
+  const icon = document.createElement('img');
+  icon.src = assetUrl('assets/svg/speaker.svg');
+  icon.alt = '';
+  icon.draggable = false;
+  icon.decoding = 'async';
+  speaker.appendChild(icon);
+  chip.append(text, speaker);
+  return chip;
+}
+
+/** What an event inside a list of chips hit: the chip, its entry index, and which button. */
+export interface ChipHit {
+  chip: HTMLElement;
+  index: number;
+  button: HTMLElement;
+  speaker: boolean;
+}
+
+/** The chip button an event happened in, if any. One pair of handlers serves every chip. */
+export function chipHit(e: Event): ChipHit | undefined {
+  const target = e.target instanceof Element ? e.target : null;
+  const button = target?.closest<HTMLElement>('.wl-chip > button');
+  const chip = button?.parentElement;
+  if (!button || !chip) return undefined;
+  return {
+    chip,
+    index: Number(chip.dataset['index']),
+    button,
+    speaker: button.hasAttribute('data-speak'),
+  };
+}
+
+/**
+ * The chips, all built at once from a cloned template: a long list reaches the screen in one
+ * frame. The texts are set as text content, never parsed as markup. They are built again only
+ * when the entries change.
+ */
+export function WordChips({ entries }: { entries: readonly WordEntry[] }) {
+  const host = useRef<HTMLDivElement>(null);
+  const key = JSON.stringify(entries);
+  useLayoutEffect(() => {
+    const template = chipTemplate();
+    const chips = document.createDocumentFragment();
+    entries.forEach((entry, i) => {
+      const chip = template.cloneNode(true) as HTMLElement;
+      chip.dataset['index'] = String(i);
+      const [text, speaker] = chip.children as unknown as [HTMLElement, HTMLElement];
+      text.children[0]!.textContent = entry.word;
+      text.children[2]!.textContent = entry.translation;
+      speaker.setAttribute('aria-label', 'Speak ' + entry.translation);
+      chips.appendChild(chip);
+    });
+    host.current?.replaceChildren(chips);
+    // `entries` is read through `key`, which holds all of it.
+  }, [key]);
+  return <div ref={host} style={{ display: 'contents' }} />;
+}
