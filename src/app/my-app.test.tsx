@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../toolkit';
 import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
 import { MyApp } from './my-app';
-import { ONBOARDING_KEY, OnboardingProvider } from './onboarding-provider';
+import { ONBOARDING_KEY, OnboardingProvider } from '../components/onboarding-provider';
 import { routeTable } from './routes';
 
 function launch(preferences = new MemoryPreferences()) {

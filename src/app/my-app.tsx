@@ -12,9 +12,12 @@ import {
 } from '../toolkit';
 import { useServices } from '../platform';
 import { AppLifecycleObserver } from './app-lifecycle';
-import { OnboardingProvider } from './onboarding-provider';
+import { OnboardingProvider } from '../components/onboarding-provider';
+import { AppRoutesProvider } from '../components/app-routes';
+import { BuildSettingsProvider } from '../components/build-settings';
 import { FirstScreenGate } from './first-screen-gate';
-import { routeTable } from './routes';
+import { appRoutes, routeTable } from './routes';
+import { settings } from './settings';
 
 export const APP_TITLE = 'Tavrin Classes';
 export const APP_LOCALE = 'en-US';
@@ -40,11 +43,15 @@ function AppShell({ history }: { history: HistoryPort }) {
   }, []);
   const initial = useMemo(() => pageRoute(() => <FirstScreenGate />, { transition: 'none' }), []);
   return (
-    <ThemeProvider>
-      <Messenger>
-        <Navigator initial={initial} routes={routeTable} history={history} />
-      </Messenger>
-    </ThemeProvider>
+    <BuildSettingsProvider settings={settings}>
+      <AppRoutesProvider routes={appRoutes}>
+        <ThemeProvider>
+          <Messenger>
+            <Navigator initial={initial} routes={routeTable} history={history} />
+          </Messenger>
+        </ThemeProvider>
+      </AppRoutesProvider>
+    </BuildSettingsProvider>
   );
 }
 

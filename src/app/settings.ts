@@ -2,26 +2,15 @@
  * Settings of a build. Each has a default here and may be overridden at build time through
  * the matching VITE_* variable (for example `VITE_APP_OPEN_AD_UNIT_ID=... npm run build`).
  */
+import type { BuildSettings } from '../components/build-settings';
+
+export type { BuildSettings };
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 function setting(name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === '' ? fallback : value;
-}
-
-export interface BuildSettings {
-  /** Ad unit of the app-open advertisement; empty means no ad is requested. */
-  appOpenAdUnitId: string;
-  /** The app's own store identity (Android application id), used when a launcher is given none. */
-  appStoreIdentity: string;
-  /** Store page of the app on the web store front, built from the identity. */
-  playStoreUrl: string;
-  /** The app's identifier in the store of the other mobile platform (Apple's App Store). */
-  iosAppStoreId: string;
-  /** Link to the app's page in Apple's App Store (the subject of the app share). */
-  appStoreLink: string;
-  /** Locale tag handed to the speech engine for Tavrin text. */
-  tavrinLocaleTag: string;
 }
 
 const playStorePage = (appId: string) =>

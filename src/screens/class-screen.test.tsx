@@ -1,35 +1,22 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import type { Quiz } from '../course/quiz';
 import { CLASSES, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
 import { MemoryAssetLoader } from '../platform';
 import { pageRoute } from '../toolkit';
-import { renderApp } from '../test/render-app';
-import { Class1, Class11, classScreens } from './class-screen';
+import { renderApp, stubRoutes } from '../test/render-app';
+import { classScreens } from './class-screen';
 
-const seen = vi.hoisted(() => ({
-  quizzes: [] as [number, unknown][],
-  trigger: [] as (() => boolean)[],
-}));
+const { Class1, Class11 } = classScreens;
 
-vi.mock('./quiz-screen', () => ({
-  quizScreens: Array.from({ length: 16 }, (_, i) => {
-    const Screen = ({ quiz }: { quiz: Quiz }) => {
-      seen.quizzes.push([i + 1, quiz]);
-      return <p>quiz screen {i + 1}</p>;
-    };
-    return Screen;
-  }),
-}));
+const seen = vi.hoisted(() => ({ trigger: [] as (() => boolean)[] }));
 
-vi.mock('../app/rating-prompt', () => ({
+vi.mock('../components/rating-prompt', () => ({
   rateMyAppTrigger: vi.fn(async ({ isActive }: { isActive: () => boolean }) => {
     seen.trigger.push(isActive);
   }),
 }));
 
 beforeEach(() => {
-  seen.quizzes.length = 0;
   seen.trigger.length = 0;
 });
 
@@ -40,7 +27,7 @@ describe('class screens', () => {
   it.each(
     CLASSES.map((c) => [c.number, c.title, c.topics.length, quizzesOf(c.number).length] as const),
   )('Class%i shows "%s" with %i topic tiles and %i quiz tiles', (n, title, topics, quizzes) => {
-    const Screen = classScreens[n - 1]!;
+    const Screen = classScreens.of(n);
     expect(Screen.displayName).toBe(`Class${n}`);
     renderApp(<Screen />);
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
@@ -62,37 +49,33 @@ describe('class screens', () => {
     expect(day.previousElementSibling?.textContent).toBe('Sea Animals ');
   });
 
-  it('opens the topic screen of its class with the tapped record', async () => {
+  it('opens the topic of its class with the tapped record, its word lists fetched on opening', async () => {
     const topics = offModeOf(1);
     const assets = new MemoryAssetLoader(
-      Object.fromEntries(
-        topics.map((t) => [
-          t.wordListPath,
-          JSON.stringify([{ word: t.title, translation: t.number }]),
-        ]),
-      ),
+      Object.fromEntries(topics.map((t) => [t.wordListPath, '[]'])),
     );
-    renderApp(<Class1 />, { services: { assets } });
+    const routes = stubRoutes();
+    renderApp(<Class1 />, { services: { assets }, appRoutes: routes });
     fireEvent.click(screen.getByText('Day 3)'));
-    await waitFor(() => expect(screen.getByRole('heading', { name: 'Numbers II' })).toBeVisible());
-    expect(await screen.findByTestId('word-chip')).toHaveTextContent('Numbers II - 3');
-    // Its word lists were fetched once each when the class screen opened.
+    await screen.findByText('topic 1');
+    expect(routes.opened).toEqual([{ name: 'topic', args: [1, topics[2]] }]);
     expect([...assets.requests].sort()).toEqual(topics.map((t) => t.wordListPath).sort());
   });
 
-  it('hands the same Quiz object to the quiz screen each time the tile is tapped', async () => {
-    const { history } = renderApp(<Class11 />);
+  it('hands the same Quiz object to the quiz route each time the tile is tapped', async () => {
+    const routes = stubRoutes();
+    const { history } = renderApp(<Class11 />, { appRoutes: routes });
     const tile = () => screen.getByText('Practice II');
     fireEvent.click(tile());
-    await screen.findByText('quiz screen 11');
+    await screen.findByText('quiz 11');
     act(() => history.pressBack());
-    await waitFor(() => expect(screen.queryByText('quiz screen 11')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('quiz 11')).toBeNull());
     fireEvent.click(tile());
-    await screen.findByText('quiz screen 11');
-
-    const handed = seen.quizzes.map(([, quiz]) => quiz);
-    expect(new Set(handed)).toEqual(new Set([quizzesOf(11)[1]!.quiz]));
-    expect(seen.quizzes.every(([n]) => n === 11)).toBe(true);
+    await screen.findByText('quiz 11');
+    expect(routes.opened).toEqual([
+      { name: 'quiz', args: [11, quizzesOf(11)[1]!.quiz] },
+      { name: 'quiz', args: [11, quizzesOf(11)[1]!.quiz] },
+    ]);
   });
 
   it('runs the rating prompt trigger once per opening, after the first frame', async () => {

@@ -1,28 +1,27 @@
 import type { FunctionComponent } from 'preact';
 import { useEffect } from 'preact/hooks';
-import { AppBar, Scaffold, kScreenPadding, pageRoute, useNavigator, useTheme } from '../toolkit';
+import { AppBar, Scaffold, kScreenPadding, useNavigator, useTheme } from '../toolkit';
 import { useServices } from '../platform';
 import { classEntry, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
-import { rateMyAppTrigger } from '../app/rating-prompt';
+import { perClass } from '../course/per-class';
+import { rateMyAppTrigger } from '../components/rating-prompt';
+import { useAppRoutes } from '../components/app-routes';
 import { ClassBtn } from '../components/class-btn';
 import { QuizBtn } from '../components/quiz-btn';
 import { LazyColumn } from '../components/lazy-column';
 import { lessonTileExtent } from '../components/lesson-tile';
-import { topicScreens } from './topic-screen';
-import { quizScreens } from './quiz-screen';
 
 export const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
 
 function ClassScreen({ n }: { n: number }) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const services = useServices();
   const theme = useTheme();
   // Built on first read and kept for the process.
   const topics = offModeOf(n);
   const quizzes = quizzesOf(n);
-  const TopicScreen = topicScreens[n - 1]!;
-  const QuizScreen = quizScreens[n - 1]!;
 
   useEffect(() => {
     // Effects run after the first frame has been drawn.
@@ -37,12 +36,12 @@ function ClassScreen({ n }: { n: number }) {
 
   const openTopic = (i: number) => {
     const topic = topics[i]!;
-    void navigator.push(pageRoute(() => <TopicScreen topic={topic} />));
+    void navigator.push(routes.topic(n, topic));
   };
 
   const openQuiz = (i: number) => {
     const { quiz } = quizzes[i]!;
-    void navigator.push(pageRoute(() => <QuizScreen quiz={quiz} />));
+    void navigator.push(routes.quiz(n, quiz));
   };
 
   const padding = kScreenPadding();
@@ -98,45 +97,11 @@ function ClassScreen({ n }: { n: number }) {
 }
 
 /** The class screen of class `n`: one implementation, named `Class{n}`. */
-export function classScreen(n: number): FunctionComponent {
+export function classScreen(n: number, name = `Class${n}`): FunctionComponent {
   const Screen: FunctionComponent = () => <ClassScreen n={n} />;
-  Screen.displayName = `Class${n}`;
+  Screen.displayName = name;
   return Screen;
 }
 
-export const Class1 = classScreen(1);
-export const Class2 = classScreen(2);
-export const Class3 = classScreen(3);
-export const Class4 = classScreen(4);
-export const Class5 = classScreen(5);
-export const Class6 = classScreen(6);
-export const Class7 = classScreen(7);
-export const Class8 = classScreen(8);
-export const Class9 = classScreen(9);
-export const Class10 = classScreen(10);
-export const Class11 = classScreen(11);
-export const Class12 = classScreen(12);
-export const Class13 = classScreen(13);
-export const Class14 = classScreen(14);
-export const Class15 = classScreen(15);
-export const Class16 = classScreen(16);
-
-/** `Class1` … `Class16` by class number − 1. */
-export const classScreens: readonly FunctionComponent[] = [
-  Class1,
-  Class2,
-  Class3,
-  Class4,
-  Class5,
-  Class6,
-  Class7,
-  Class8,
-  Class9,
-  Class10,
-  Class11,
-  Class12,
-  Class13,
-  Class14,
-  Class15,
-  Class16,
-];
+/** `Class1` … `Class16`. */
+export const classScreens = perClass('Class', classScreen);

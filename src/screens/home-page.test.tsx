@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { CLASSES } from '../course/catalogue';
-import { settings } from '../app/settings';
 import { kRoyalBlue } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { HomePage } from './home-page';
@@ -45,10 +44,10 @@ describe('HomePage', () => {
   });
 
   it('asks the store for the review page and shows nothing itself', async () => {
-    const { services } = renderApp(<HomePage />);
+    const { services } = renderApp(<HomePage />, { settings: { iosAppStoreId: '42' } });
     fireEvent.click(screen.getByRole('button', { name: 'Rate us' }));
     expect(services.store.opened).toEqual([
-      { otherPlatformAppId: settings.iosAppStoreId, writeReview: true, beta: false },
+      { otherPlatformAppId: '42', writeReview: true, beta: false },
     ]);
     expect(screen.queryByRole('dialog')).toBeNull();
 

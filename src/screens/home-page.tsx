@@ -3,11 +3,9 @@ import {
   Flow,
   Picture,
   SafeArea,
-  createRoute,
   css,
   h,
   kScreenPadding,
-  pageRoute,
   sp,
   useNavigator,
   useTheme,
@@ -15,11 +13,10 @@ import {
 } from '../toolkit';
 import { useServices } from '../platform';
 import { CLASSES } from '../course/catalogue';
-import { settings } from '../app/settings';
+import { useBuildSettings } from '../components/build-settings';
+import { useAppRoutes } from '../components/app-routes';
 import { CustomIconButton } from '../components/custom-icon-button';
 import { HomeButton } from '../components/home-button';
-import { classScreens } from './class-screen';
-import { SettingPage } from './setting-page';
 
 interface HomePageState {
   /** Foreground listener of the app-open ads; each home page state will start its own. */
@@ -35,6 +32,8 @@ export function HomePage() {
   useState(initHomePageState);
   const theme = useTheme();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
+  const settings = useBuildSettings();
   const { store } = useServices();
   const padding = kScreenPadding();
 
@@ -72,7 +71,7 @@ export function HomePage() {
           <CustomIconButton onTap={openStore} iconPath="assets/svg/star.svg" label="Rate us" />
           <div style={{ width: `${w(2)}px`, flex: 'none' }} />
           <CustomIconButton
-            onTap={() => void navigator.push(pageRoute(() => <SettingPage />))}
+            onTap={() => void navigator.push(routes.settings())}
             iconPath="assets/svg/setting.svg"
             label="Settings"
           />
@@ -81,11 +80,10 @@ export function HomePage() {
         <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: `${h(5)}px` }}>
           <Flow spacing={h(1)} runSpacing={h(4)} align="spaceAround">
             {CLASSES.map(({ number, title, homeIcon }) => {
-              const Screen = classScreens[number - 1]!;
               return (
                 <HomeButton
                   key={number}
-                  onTap={() => void navigator.push(createRoute(<Screen />))}
+                  onTap={() => void navigator.push(routes.classScreen(number))}
                   image={homeIcon}
                   number={String(number)}
                   title={title}

@@ -8,16 +8,14 @@ import {
   h,
   kGap1,
   kRoyalBlue,
-  pageRoute,
   sp,
   useNavigator,
   useRead,
   useTheme,
   w,
 } from '../toolkit';
-import { OnboardingProvider } from '../app/onboarding-provider';
-import { HomePage } from './home-page';
-import { InitializeScreen } from './initialize-screen';
+import { OnboardingProvider } from '../components/onboarding-provider';
+import { useAppRoutes } from '../components/app-routes';
 
 function Gap() {
   return <div style={{ height: `${kGap1()}px`, flex: 'none' }} />;
@@ -27,11 +25,12 @@ function Gap() {
 export function OnBoardingScreen() {
   const theme = useTheme();
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const onboarding = useRead(OnboardingProvider);
 
   const onContinue = () => {
     void onboarding.completeOnboarding();
-    navigator.replace(pageRoute(() => <InitializeScreen next={<HomePage />} />));
+    navigator.replace(routes.startUp());
   };
 
   return (

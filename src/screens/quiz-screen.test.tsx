@@ -5,7 +5,7 @@ import { Question } from '../course/question';
 import { Quiz } from '../course/quiz';
 import { quizzesOf } from '../course/quiz-controller';
 import { renderApp } from '../test/render-app';
-import { QuizScreen1, quizScreens, type QuizScreenProps } from './quiz-screen';
+import { quizScreens, type QuizScreenProps } from './quiz-screen';
 
 const step = (ms: number) =>
   act(() => {
@@ -31,7 +31,7 @@ function makeQuiz(truths: readonly boolean[]) {
 const fifteen = () => makeQuiz(Array.from({ length: 15 }, (_, i) => i % 5 < 3));
 
 /** Home page, class screen and (on `open`) the quiz screen above them, as a learner gets there. */
-async function setup(Screen: FunctionComponent<QuizScreenProps> = QuizScreen1) {
+async function setup(Screen: FunctionComponent<QuizScreenProps> = quizScreens.QuizScreen1) {
   const app = renderApp(<p>home page</p>, { manualTicker: true });
   act(() => void app.navigator().push(pageRoute(() => <p>class screen</p>)));
   await settle();
@@ -112,7 +112,7 @@ describe('quiz screen', () => {
   it('ends the shortest quiz (class 4, Practice II) on the fifth overlay tap', async () => {
     const info = quizzesOf(4)[1]!;
     expect(info.title).toBe('Practice II');
-    const { open } = await setup(quizScreens[3]);
+    const { open } = await setup(quizScreens.of(4));
     await open(info.quiz);
     for (let k = 1; k <= 5; k++) {
       expect(shown().number).toBe(k);
@@ -279,7 +279,7 @@ describe('quiz screen', () => {
     }
   });
 
-  it.each(quizScreens.map((Screen, i) => [i + 1, Screen] as const))(
+  it.each(quizScreens.all.map((Screen, i) => [i + 1, Screen] as const))(
     'QuizScreen%i plays the same way',
     async (n, Screen) => {
       expect(Screen.displayName).toBe(`QuizScreen${n}`);

@@ -1,12 +1,13 @@
 import type { FunctionComponent } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { AppBar, Scaffold, kDarkNavy, pageRoute, useMeasures, useNavigator } from '../toolkit';
+import { AppBar, Scaffold, kDarkNavy, useMeasures, useNavigator } from '../toolkit';
 import type { Question } from '../course/question';
 import type { Quiz } from '../course/quiz';
 import { AnswerButton } from '../components/answer-button';
 import { QuesitonText } from '../components/quesiton-text';
 import { CorrectWrongOverlay } from '../components/correct-wrong-overlay';
-import { ScorePage } from './score-page';
+import { useAppRoutes } from '../components/app-routes';
+import { perClass } from '../course/per-class';
 
 export interface QuizScreenProps {
   /** The process-wide quiz; every play of it continues where the last one stopped. */
@@ -37,6 +38,7 @@ function nextOnScreen(quiz: Quiz, isCorrect: boolean | undefined): QuizScreenSta
 
 function QuizPlay({ quiz }: QuizScreenProps) {
   const nav = useNavigator();
+  const routes = useAppRoutes();
   const [state, setState] = useState(() => nextOnScreen(quiz, undefined));
   // Handlers read and write this copy, so a second tap before the re-render sees the first.
   const live = useRef(state);
@@ -52,7 +54,7 @@ function QuizPlay({ quiz }: QuizScreenProps) {
     finished.current = true;
     const score = quiz.score;
     const total = quiz.questions.length;
-    nav.pushAndRemoveAll(pageRoute(() => <ScorePage score={score} total={total} />));
+    nav.pushAndRemoveAll(routes.score(score, total));
   };
 
   // Opened with no question left (played out, or left on its last question): the quiz is over.
@@ -125,45 +127,11 @@ function QuizPlay({ quiz }: QuizScreenProps) {
 }
 
 /** The quiz screen of class `n`: one implementation, named per class. */
-export function quizScreen(n: number): FunctionComponent<QuizScreenProps> {
+export function quizScreen(n: number, name = `QuizScreen${n}`): FunctionComponent<QuizScreenProps> {
   const Screen: FunctionComponent<QuizScreenProps> = ({ quiz }) => <QuizPlay quiz={quiz} />;
-  Screen.displayName = `QuizScreen${n}`;
+  Screen.displayName = name;
   return Screen;
 }
 
-export const QuizScreen1 = quizScreen(1);
-export const QuizScreen2 = quizScreen(2);
-export const QuizScreen3 = quizScreen(3);
-export const QuizScreen4 = quizScreen(4);
-export const QuizScreen5 = quizScreen(5);
-export const QuizScreen6 = quizScreen(6);
-export const QuizScreen7 = quizScreen(7);
-export const QuizScreen8 = quizScreen(8);
-export const QuizScreen9 = quizScreen(9);
-export const QuizScreen10 = quizScreen(10);
-export const QuizScreen11 = quizScreen(11);
-export const QuizScreen12 = quizScreen(12);
-export const QuizScreen13 = quizScreen(13);
-export const QuizScreen14 = quizScreen(14);
-export const QuizScreen15 = quizScreen(15);
-export const QuizScreen16 = quizScreen(16);
-
-/** `QuizScreen1` … `QuizScreen16`, by class number − 1. */
-export const quizScreens: readonly FunctionComponent<QuizScreenProps>[] = [
-  QuizScreen1,
-  QuizScreen2,
-  QuizScreen3,
-  QuizScreen4,
-  QuizScreen5,
-  QuizScreen6,
-  QuizScreen7,
-  QuizScreen8,
-  QuizScreen9,
-  QuizScreen10,
-  QuizScreen11,
-  QuizScreen12,
-  QuizScreen13,
-  QuizScreen14,
-  QuizScreen15,
-  QuizScreen16,
-];
+/** `QuizScreen1` … `QuizScreen16`. */
+export const quizScreens = perClass('QuizScreen', quizScreen);

@@ -7,13 +7,12 @@ import {
   kDarkNavy,
   kIceBlue,
   kSkyBlue,
-  pageRoute,
   showDialog,
   sp,
   useNavigator,
   useTheme,
 } from '../toolkit';
-import { HomePage } from './home-page';
+import { useAppRoutes } from '../components/app-routes';
 
 export interface ScorePageProps {
   /** Right answers. */
@@ -26,6 +25,7 @@ export interface ScorePageProps {
 export function ScorePage({ score, total }: ScorePageProps) {
   const theme = useTheme();
   const nav = useNavigator();
+  const routes = useAppRoutes();
 
   const confirmQuit = () => {
     void showDialog(nav, () => (
@@ -35,7 +35,7 @@ export function ScorePage({ score, total }: ScorePageProps) {
         actions={[
           { label: 'CANCEL', onPress: () => nav.pop() },
           // The dialog and this page stay below the new home page.
-          { label: 'OK', onPress: () => void nav.push(pageRoute(() => <HomePage />)) },
+          { label: 'OK', onPress: () => void nav.push(routes.home()) },
         ]}
       />
     ));

@@ -3,10 +3,13 @@ import { MemoryAssetLoader, MemorySpeechEngine } from '../platform';
 import type { MemoryHistory } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { offModeOf } from '../course/catalogue';
-import { settings } from '../app/settings';
 import { h, pageRoute, w } from '../toolkit';
 import { BAD_ENTRIES_MESSAGE, BAD_LIST_MESSAGE } from '../components/words-list-widget';
-import { ClassD1, ClassD15, LEARNER_SPEECH_RATE, topicScreens } from './topic-screen';
+import { LEARNER_SPEECH_RATE, topicScreens } from './topic-screen';
+
+const { ClassD1, ClassD15 } = topicScreens;
+/** A locale tag of the test's own, to see that the screen speaks with the build's setting. */
+const TAG = 'es-TEST';
 
 const laundry = offModeOf(15)[4]!;
 const words = [
@@ -18,7 +21,10 @@ const words = [
 function open(files: Record<string, string>, opts: { speech?: MemorySpeechEngine } = {}) {
   const assets = new MemoryAssetLoader(files);
   const speech = opts.speech ?? new MemorySpeechEngine();
-  const app = renderApp(<ClassD15 topic={laundry} />, { services: { assets, speech } });
+  const app = renderApp(<ClassD15 topic={laundry} />, {
+    services: { assets, speech },
+    settings: { tavrinLocaleTag: TAG },
+  });
   return { ...app, assets, speech };
 }
 
@@ -37,7 +43,7 @@ async function openLaundry(opts: { speech?: MemorySpeechEngine } = {}) {
 const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('topic screens', () => {
-  it.each(topicScreens.map((Screen, i) => [i + 1, Screen] as const))(
+  it.each(topicScreens.all.map((Screen, i) => [i + 1, Screen] as const))(
     'ClassD%i shows the title and the word list of the record it is given',
     async (n, Screen) => {
       const topic = offModeOf(n).at(-1)!;
@@ -139,7 +145,7 @@ describe('speaking', () => {
     const { speech } = await openLaundry();
     fireEvent.click(speaker('Sabun'));
     await settle();
-    const tag = settings.tavrinLocaleTag;
+    const tag = TAG;
     expect(speech.calls).toEqual([
       { op: 'createHandle' },
       { op: 'isLanguageAvailable', arg: tag },

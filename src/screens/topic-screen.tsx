@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { AppBar, CircularProgress, Scaffold } from '../toolkit';
 import { useServices } from '../platform';
 import type { TopicRecord } from '../course/catalogue';
-import { settings } from '../app/settings';
+import { perClass } from '../course/per-class';
+import { useBuildSettings } from '../components/build-settings';
 import {
   BAD_LIST_MESSAGE,
   WordListMessage,
@@ -42,6 +43,7 @@ function useWordListText(path: string): string | undefined {
 
 function TopicScreen({ topic }: TopicScreenProps) {
   const { speech } = useServices();
+  const settings = useBuildSettings();
   const [isSpeaking, setIsSpeaking] = useState(false);
   // A new handle takes over the engine's events from the previous screen's.
   const [tts] = useState(() => speech.createHandle());
@@ -114,45 +116,11 @@ function TopicScreen({ topic }: TopicScreenProps) {
 }
 
 /** The topic screen of class `n`: one implementation, named `ClassD{n}`. */
-export function topicScreen(n: number): FunctionComponent<TopicScreenProps> {
+export function topicScreen(n: number, name = `ClassD${n}`): FunctionComponent<TopicScreenProps> {
   const Screen: FunctionComponent<TopicScreenProps> = (props) => <TopicScreen {...props} />;
-  Screen.displayName = `ClassD${n}`;
+  Screen.displayName = name;
   return Screen;
 }
 
-export const ClassD1 = topicScreen(1);
-export const ClassD2 = topicScreen(2);
-export const ClassD3 = topicScreen(3);
-export const ClassD4 = topicScreen(4);
-export const ClassD5 = topicScreen(5);
-export const ClassD6 = topicScreen(6);
-export const ClassD7 = topicScreen(7);
-export const ClassD8 = topicScreen(8);
-export const ClassD9 = topicScreen(9);
-export const ClassD10 = topicScreen(10);
-export const ClassD11 = topicScreen(11);
-export const ClassD12 = topicScreen(12);
-export const ClassD13 = topicScreen(13);
-export const ClassD14 = topicScreen(14);
-export const ClassD15 = topicScreen(15);
-export const ClassD16 = topicScreen(16);
-
-/** `ClassD1` … `ClassD16` by class number − 1. */
-export const topicScreens: readonly FunctionComponent<TopicScreenProps>[] = [
-  ClassD1,
-  ClassD2,
-  ClassD3,
-  ClassD4,
-  ClassD5,
-  ClassD6,
-  ClassD7,
-  ClassD8,
-  ClassD9,
-  ClassD10,
-  ClassD11,
-  ClassD12,
-  ClassD13,
-  ClassD14,
-  ClassD15,
-  ClassD16,
-];
+/** `ClassD1` … `ClassD16`. */
+export const topicScreens = perClass('ClassD', topicScreen);

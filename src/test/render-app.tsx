@@ -13,12 +13,20 @@ import {
   type NavigatorApi,
 } from '../toolkit';
 import { ServicesProvider, createMemoryServices, type MemoryServices } from '../platform';
+import { AppRoutesProvider, type AppRoutes } from '../components/app-routes';
+import { BuildSettingsProvider, type BuildSettings } from '../components/build-settings';
+import { appRoutes } from '../app/routes';
+import { settings as buildSettings } from '../app/settings';
 
 export interface RenderAppOptions {
   /** Services the test wants to hold on to; missing ones are memory fakes. */
   services?: Partial<MemoryServices>;
   /** Named routes for the navigator. */
   routes?: Record<string, () => ComponentChild>;
+  /** Where screens go; the app's own route set when not given (see `stubRoutes`). */
+  appRoutes?: AppRoutes;
+  /** Build settings that differ from the app's. */
+  settings?: Partial<BuildSettings>;
   /** Drive animations by hand (`ticker.advance(ms)`); the browser's frames otherwise. */
   manualTicker?: boolean;
 }
@@ -52,13 +60,17 @@ export function renderApp(ui: ComponentChild, options: RenderAppOptions = {}): R
   );
   const tree = (
     <ServicesProvider services={services}>
-      <UnitsProvider>
-        <ThemeProvider>
-          <Messenger>
-            <Navigator initial={first} routes={options.routes} history={history} />
-          </Messenger>
-        </ThemeProvider>
-      </UnitsProvider>
+      <BuildSettingsProvider settings={{ ...buildSettings, ...options.settings }}>
+        <AppRoutesProvider routes={options.appRoutes ?? appRoutes}>
+          <UnitsProvider>
+            <ThemeProvider>
+              <Messenger>
+                <Navigator initial={first} routes={options.routes} history={history} />
+              </Messenger>
+            </ThemeProvider>
+          </UnitsProvider>
+        </AppRoutesProvider>
+      </BuildSettingsProvider>
     </ServicesProvider>
   );
   const result = render(ticker ? <TickerProvider ticker={ticker}>{tree}</TickerProvider> : tree);
@@ -72,4 +84,36 @@ export function renderApp(ui: ComponentChild, options: RenderAppOptions = {}): R
       return nav;
     },
   };
+}
+
+export interface StubRoutes extends AppRoutes {
+  /** Every route asked for, in order: the builder's name and its arguments. */
+  readonly opened: { name: keyof AppRoutes; args: unknown[] }[];
+}
+
+/**
+ * A route set whose pages only say where they lead (`<p>quiz 11</p>`), recording what was asked
+ * for, so a screen test sees where the screen goes without drawing the screens there.
+ */
+export function stubRoutes(): StubRoutes {
+  const opened: StubRoutes['opened'] = [];
+  const stub =
+    (name: keyof AppRoutes) =>
+    (...args: unknown[]) => {
+      opened.push({ name, args });
+      const label = [name, ...args.filter((a) => typeof a !== 'object')].join(' ');
+      return pageRoute(() => <p data-testid="stub-route">{label}</p>);
+    };
+  const names: (keyof AppRoutes)[] = [
+    'classScreen',
+    'topic',
+    'quiz',
+    'score',
+    'home',
+    'settings',
+    'startUp',
+  ];
+  return Object.assign(Object.fromEntries(names.map((n) => [n, stub(n)])) as unknown as AppRoutes, {
+    opened,
+  });
 }

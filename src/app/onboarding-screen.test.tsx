@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory, kRoyalBlue, resetSpacingForTests } from '../toolkit';
 import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
-import { MyApp } from '../app/my-app';
-import { ONBOARDING_KEY } from '../app/onboarding-provider';
+import { MyApp } from './my-app';
+import { ONBOARDING_KEY } from '../components/onboarding-provider';
 
 function launch(preferences = new MemoryPreferences()) {
   const history = new MemoryHistory();
