@@ -1,17 +1,13 @@
 import { render } from 'preact';
 import { warmFonts } from './toolkit/fonts';
 import './toolkit/base.css';
-import { ServicesProvider, createWebServices } from './platform';
+import { ServicesProvider } from './platform';
 import { MyApp } from './app/my-app';
 import { startAdsBounded } from './app/start';
-import { settings, storeUrls } from './app/settings';
+import { createAppServices } from './app/services';
 
 async function main(): Promise<void> {
-  const services = createWebServices({
-    baseUrl: new URL(import.meta.env.BASE_URL, document.baseURI).href,
-    defaultAppId: settings.appStoreIdentity,
-    storeUrls,
-  });
+  const services = createAppServices();
   await startAdsBounded(services.ads);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
