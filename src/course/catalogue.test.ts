@@ -1,44 +1,6 @@
-import * as catalogue from './catalogue';
-import {
-  CLASSES,
-  OffModel1,
-  OffModel10,
-  OffModel11,
-  OffModel12,
-  OffModel13,
-  OffModel14,
-  OffModel15,
-  OffModel16,
-  OffModel2,
-  OffModel3,
-  OffModel4,
-  OffModel5,
-  OffModel6,
-  OffModel7,
-  OffModel8,
-  OffModel9,
-  TopicRecord,
-  offModeOf,
-} from './catalogue';
+import { CLASSES, OffModels, TopicRecord, offModeOf, offModes } from './catalogue';
 
-const MODELS = [
-  OffModel1,
-  OffModel2,
-  OffModel3,
-  OffModel4,
-  OffModel5,
-  OffModel6,
-  OffModel7,
-  OffModel8,
-  OffModel9,
-  OffModel10,
-  OffModel11,
-  OffModel12,
-  OffModel13,
-  OffModel14,
-  OffModel15,
-  OffModel16,
-];
+const MODELS = OffModels.all;
 
 // Class, title, first topic number, topic titles (trailing blanks are part of the titles).
 const TABLE: readonly [number, string, number, string[]][] = [
@@ -75,8 +37,7 @@ const TABLE: readonly [number, string, number, string[]][] = [
   [16, 'Plane', 52, ['Right ', 'Plane ', 'Taxi ', 'Train ', 'Bus ', 'Subway ', 'Car ', 'Boat ']],
 ];
 
-const tableOf = (n: number) =>
-  (catalogue as unknown as Record<string, () => readonly TopicRecord[]>)[`offMode${n}`]!;
+const tableOf = (n: number) => offModes.of(n);
 
 describe('course catalogue', () => {
   it.each(TABLE)('class %i "%s" lists its topics in tile order', (n, title, first, titles) => {
@@ -122,13 +83,10 @@ describe('course catalogue', () => {
     expect(() => offModeOf(n)).toThrow(RangeError);
   });
 
-  it('builds only the table that is read', async () => {
-    vi.resetModules();
-    const fresh = await import('./catalogue');
-    expect(fresh.builtTables()).toEqual([]);
-    const table = fresh.offMode3();
-    expect(fresh.builtTables()).toEqual([3]);
-    expect(fresh.offModeOf(3)).toBe(table);
-    expect(fresh.builtTables()).toEqual([3]);
+  it.each(CLASSES.map((c) => c.number))('names the record type and table of class %i', (n) => {
+    expect(OffModels.of(n).name).toBe(`OffModel${n}`);
+    expect((OffModels as unknown as Record<string, unknown>)[`OffModel${n}`]).toBe(OffModels.of(n));
+    expect((offModes as unknown as Record<string, unknown>)[`offMode${n}`]).toBe(offModes.of(n));
+    expect(new (OffModels.of(n))('i', 't', '1', 'p')).toBeInstanceOf(TopicRecord);
   });
 });

@@ -1,4 +1,4 @@
-import { CLASSES, type ClassNumber } from './catalogue';
+import { CLASSES, type ClassNumber } from './classes';
 
 /** Sixteen parallel members named `<prefix>1` … `<prefix>16`, one per class. */
 export type PerClass<P extends string, T> = { readonly [K in `${P}${ClassNumber}`]: T } & {

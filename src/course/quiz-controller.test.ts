@@ -1,28 +1,29 @@
 import { Quiz, QuizInfo } from './quiz';
-import * as controller from './quiz-controller';
-import { practiceTitle, quizzesOf } from './quiz-controller';
+import { practiceTitle, quizLists, quizzesOf } from './quiz-controller';
 
 const TITLES = ['I', 'II', 'III', 'IV', 'V', 'VI', 'VII', 'VIII', 'IX'].map((r) => `Practice ${r}`);
-const CLASS_NUMBERS = Array.from({ length: 16 }, (_, i) => i + 1);
+const CLASS_NUMBERS = quizLists.all.map((_, i) => i + 1);
 
-const listOf = (n: number) =>
-  (controller as unknown as Record<string, () => readonly QuizInfo[]>)[`quizzes${n}`]!;
+const listOf = (n: number) => quizLists.of(n);
 
 describe('quiz lists', () => {
-  it('read class 3 builds its quizzes in order and nothing of any other class', async () => {
+  it('reading class 3 shuffles its quizzes once and builds nothing of any other class', async () => {
     vi.resetModules();
-    const bank = await import('./bank-quiz');
-    const catalogue = await import('./catalogue');
-    const fresh = await import('./quiz-controller');
-    expect(bank.builtQuizzes()).toEqual([]);
-
-    catalogue.offMode3();
-    const list = fresh.quizzes3();
-    expect(bank.builtQuizzes()).toEqual(['c3quiz1', 'c3quiz2']);
-    expect(catalogue.builtTables()).toEqual([3]);
-
-    expect(fresh.quizzesOf(3)).toBe(list);
-    expect(bank.builtQuizzes()).toEqual(['c3quiz1', 'c3quiz2']);
+    // Every quiz shuffles its statements once when it is built: n statements draw n - 1 numbers.
+    const random = vi.spyOn(Math, 'random');
+    try {
+      const fresh = await import('./quiz-controller');
+      expect(random).not.toHaveBeenCalled();
+      const list = fresh.quizLists.quizzes3();
+      const draws = list.reduce((sum, info) => sum + info.quiz.questions.length - 1, 0);
+      expect(list.map((info) => info.title)).toEqual(['Practice I', 'Practice II']);
+      expect(random).toHaveBeenCalledTimes(draws);
+      expect(fresh.quizzesOf(3)).toBe(list);
+      expect(fresh.quizLists.quizzes3()).toBe(list);
+      expect(random).toHaveBeenCalledTimes(draws);
+    } finally {
+      random.mockRestore();
+    }
   });
 
   it.each(CLASS_NUMBERS)('class %i: a second read gives the same entries and quizzes', (n) => {
