@@ -42,8 +42,10 @@ export function syllables(word) {
   const units = [];
   for (let i = 0; i < word.length; i++) {
     const pair = word.slice(i, i + 2);
-    if (GLIDES.includes(pair)) units.push({ text: pair, vowel: true }), i++;
-    else units.push({ text: word[i], vowel: 'aeiou'.includes(word[i]) });
+    if (GLIDES.includes(pair)) {
+      units.push({ text: pair, vowel: true });
+      i++;
+    } else units.push({ text: word[i], vowel: 'aeiou'.includes(word[i]) });
   }
   const out = [];
   let onset = '';
