@@ -1,5 +1,4 @@
 import {
-  CurvedAnimationState,
   Icon,
   Tap,
   colors,
@@ -10,28 +9,20 @@ import {
   kIceBlue,
   useAnimationState,
   useTheme,
-  type AnimationController,
-  type Ticker,
 } from '../toolkit';
+import { curvedState } from './curved-state';
 
 /** Size (px) the disc and its icon settle at. */
 export const FEEDBACK_ICON_SIZE = 80;
 export const FEEDBACK_ANIMATION_MS = 2000;
 
 /** The overlay's animation: a 2000 ms controller seen through the elastic-out curve. */
-export class CorrectWrongOverlayState extends CurvedAnimationState {
-  constructor(ticker: Ticker) {
-    super({ duration: FEEDBACK_ANIMATION_MS, ticker }, elasticOut);
-  }
-
-  get _iconAnimationController(): AnimationController {
-    return this.controller;
-  }
-
-  get _iconAnimation(): number {
-    return this.value;
-  }
-}
+export class CorrectWrongOverlayState extends curvedState(
+  FEEDBACK_ANIMATION_MS,
+  elasticOut,
+  '_iconAnimationController',
+  '_iconAnimation',
+) {}
 
 export interface CorrectWrongOverlayProps {
   isCorrect: boolean;

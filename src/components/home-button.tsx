@@ -1,15 +1,5 @@
-import {
-  Picture,
-  Tap,
-  css,
-  h,
-  kDarkNavy,
-  kRoyalBlue,
-  kSkyBlue,
-  colors,
-  useTheme,
-} from '../toolkit';
-import { discStyle } from './disc';
+import { Tap, css, h, kDarkNavy, kRoyalBlue, kSkyBlue, colors, useTheme } from '../toolkit';
+import { RingedPicture } from './ringed-picture';
 
 export interface HomeButtonProps {
   onTap: () => void;
@@ -45,11 +35,13 @@ export function HomeButton({ onTap, image, number, title }: HomeButtonProps) {
           textAlign: 'center',
         }}
       >
-        <div style={discStyle(h(6), kDarkNavy)}>
-          <div style={discStyle(h(5), kSkyBlue)}>
-            <Picture src={image} height={h(5)} alt="" />
-          </div>
-        </div>
+        <RingedPicture
+          src={image}
+          rings={[
+            [h(6), kDarkNavy],
+            [h(5), kSkyBlue],
+          ]}
+        />
         <div style={{ height: `${h(1)}px`, flex: 'none' }} />
         <span style={css(theme.text.titleMedium)}>{'Class ' + number}</span>
         <span style={css(theme.text.titleSmall, { color: kRoyalBlue })}>{title}</span>

@@ -1,5 +1,4 @@
 import {
-  Picture,
   Tap,
   css,
   h,
@@ -10,7 +9,7 @@ import {
   type AppTheme,
   type TextStyle,
 } from '../toolkit';
-import { discStyle } from './disc';
+import { RingedPicture } from './ringed-picture';
 
 export interface LessonTileProps {
   onTap: () => void;
@@ -36,13 +35,14 @@ export function LessonTile({ onTap, image, title, caption }: LessonTileProps) {
         textAlign: 'center',
       }}
     >
-      <div style={discStyle(h(9), kSkyBlue)}>
-        <div style={discStyle(h(7), kDarkNavy)}>
-          <div style={discStyle(h(6), kIceBlue)}>
-            <Picture src={image} height={h(6)} alt="" />
-          </div>
-        </div>
-      </div>
+      <RingedPicture
+        src={image}
+        rings={[
+          [h(9), kSkyBlue],
+          [h(7), kDarkNavy],
+          [h(6), kIceBlue],
+        ]}
+      />
       <div style={{ height: `${h(1)}px`, flex: 'none' }} />
       <span style={css(theme.text.titleMedium)}>{title}</span>
       <span style={css(theme.text.titleSmall)}>{caption}</span>

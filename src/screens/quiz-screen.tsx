@@ -4,7 +4,7 @@ import { AppBar, Scaffold, kDarkNavy, useMeasures, useNavigator } from '../toolk
 import type { Question } from '../course/question';
 import type { Quiz } from '../course/quiz';
 import { AnswerButton } from '../components/answer-button';
-import { QuesitonText } from '../components/quesiton-text';
+import { QuesitonText } from '../components/question-text';
 import { CorrectWrongOverlay } from '../components/correct-wrong-overlay';
 import { useAppRoutes } from '../components/app-routes';
 import { perClass } from '../course/per-class';

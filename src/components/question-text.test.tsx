@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { h, kIceBlue } from '../toolkit';
 import { renderApp } from '../test/render-app';
-import { QuesitonText } from './quesiton-text';
+import { QuesitonText } from './question-text';
 
 let showQuestion: (text: string, number: number) => void;
 

@@ -1,34 +1,18 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import {
-  CurvedAnimationState,
-  css,
-  h,
-  kIceBlue,
-  linear,
-  useAnimationState,
-  useTheme,
-  type AnimationController,
-  type Ticker,
-} from '../toolkit';
+import { css, h, kIceBlue, linear, useAnimationState, useTheme } from '../toolkit';
+import { curvedState } from './curved-state';
 
 /** Font size (px) the statement grows to. */
 export const QUESTION_FONT_SIZE = 15;
 export const QUESTION_GROWTH_MS = 500;
 
 /** The band's animation: a 500 ms controller seen through a linear curve. */
-export class QuestionTextState extends CurvedAnimationState {
-  constructor(ticker: Ticker) {
-    super({ duration: QUESTION_GROWTH_MS, ticker }, linear);
-  }
-
-  get _fontSizeAnimationController(): AnimationController {
-    return this.controller;
-  }
-
-  get _fontSizeAnimation(): number {
-    return this.value;
-  }
-
+export class QuestionTextState extends curvedState(
+  QUESTION_GROWTH_MS,
+  linear,
+  '_fontSizeAnimationController',
+  '_fontSizeAnimation',
+) {
   /** A different statement grows in again; an equal one keeps its size. */
   didUpdateText(oldText: string, text: string): void {
     if (oldText !== text) this.restart();
