@@ -52,19 +52,49 @@ describe('WebAssetLoader', () => {
   });
 
   it.each([
-    ['a non-2xx answer', () => new Response('missing', { status: 404 })],
+    ['a 404 answer', () => new Response('missing', { status: 404 })],
+    ['a 500 answer', () => new Response('oops', { status: 500 })],
     [
       'a network failure',
       () => {
         throw new TypeError('Failed to fetch');
       },
     ],
-  ])('rejects on %s and keeps the failure without retrying', async (_case, answer) => {
-    const { fetch, loader } = webLoader(answer);
+    [
+      'an aborted request',
+      () => {
+        throw new DOMException('The user aborted a request.', 'AbortError');
+      },
+    ],
+  ])('rejects on %s and fetches again on the next call', async (_case, answer) => {
+    let failing = true;
+    const { fetch, loader } = webLoader(() => (failing ? answer() : new Response('[]')));
     await expect(loader.loadString('offlineData/class1/d1.json')).rejects.toThrow();
-    await expect(loader.loadString('offlineData/class1/d1.json')).rejects.toThrow();
-    await expect(loader.loadJson('offlineData/class1/d1.json')).rejects.toThrow();
     expect(loader.peekString('offlineData/class1/d1.json')).toBeUndefined();
+    await expect(loader.loadJson('offlineData/class1/d1.json')).rejects.toThrow();
+    expect(fetch).toHaveBeenCalledTimes(2);
+
+    failing = false;
+    expect(await loader.loadString('offlineData/class1/d1.json')).toBe('[]');
+    // The success is kept.
+    await loader.loadString('offlineData/class1/d1.json');
+    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(loader.peekString('offlineData/class1/d1.json')).toBe('[]');
+  });
+
+  it('shares one pending request between callers, also when it fails', async () => {
+    let fail: (e: Error) => void = () => {};
+    const fetch = vi.fn(
+      () =>
+        new Promise<Response>((_, reject) => {
+          fail = reject;
+        }),
+    );
+    const loader = new WebAssetLoader({ baseUrl: BASE, fetch });
+    const first = loader.loadString('d.json');
+    expect(loader.loadString('d.json')).toBe(first);
+    fail(new TypeError('Failed to fetch'));
+    await expect(first).rejects.toThrow('Failed to fetch');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
@@ -109,7 +139,13 @@ describe('MemoryAssetLoader', () => {
     await loader.loadString('offlineData/class1/d1.json');
     await expect(loader.loadString('missing.json')).rejects.toThrow();
     await expect(loader.loadString('constructor')).rejects.toThrow();
-    expect(loader.requests).toEqual(['offlineData/class1/d1.json', 'missing.json', 'constructor']);
+    await expect(loader.loadString('missing.json')).rejects.toThrow();
+    expect(loader.requests).toEqual([
+      'offlineData/class1/d1.json',
+      'missing.json',
+      'constructor',
+      'missing.json',
+    ]);
   });
 
   it('fails or hangs the listed paths', async () => {

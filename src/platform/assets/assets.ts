@@ -1,8 +1,8 @@
 /**
  * Loader of the app's packaged assets (word lists, pictures' data) by relative path.
  *
- * Each path is requested once: the first `loadString` starts the request and every later call
- * gets the same promise, also when it failed (a failed path is not retried).
+ * A path is requested once while its answer is pending or after it arrived: every call in that
+ * time gets the same promise. A failed request is forgotten, so the next call asks again.
  */
 export interface AssetLoader {
   /** The text of the asset; rejects on an invalid path, a network failure or a non-2xx answer. */
@@ -43,17 +43,24 @@ export abstract class CachingAssetLoader implements AssetLoader {
   private readonly answers = new Map<string, Promise<string>>();
   private readonly texts = new Map<string, string>();
 
-  /** Fetches one asset; called at most once per valid path. */
+  /** Fetches one asset; called once per valid path until a fetch succeeds. */
   protected abstract fetchText(path: string): Promise<string>;
 
   loadString(path: string): Promise<string> {
     const cached = this.answers.get(path);
     if (cached) return cached;
     if (!isAssetPath(path)) return Promise.reject(new AssetPathError(path));
-    const answer = this.fetchText(path).then((text) => {
-      this.texts.set(path, text);
-      return text;
-    });
+    const answer = this.fetchText(path).then(
+      (text) => {
+        this.texts.set(path, text);
+        return text;
+      },
+      (error: unknown) => {
+        // Offline or a server fault now is no verdict on the next try.
+        if (this.answers.get(path) === answer) this.answers.delete(path);
+        throw error;
+      },
+    );
     // The cached promise is often held without a handler; its failure is the caller's to read.
     answer.catch(() => {});
     this.answers.set(path, answer);

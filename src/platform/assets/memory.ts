@@ -2,7 +2,7 @@ import { CachingAssetLoader } from './assets';
 
 /** In-memory assets for tests, with the same per-path caching as the web loader. */
 export class MemoryAssetLoader extends CachingAssetLoader {
-  /** Every fetch made, by path, in order (one per path at most). */
+  /** Every fetch made, by path, in order (a path again only after a failed fetch). */
   readonly requests: string[] = [];
   /** Paths whose fetch rejects. */
   readonly fail = new Set<string>();
