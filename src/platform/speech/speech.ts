@@ -37,6 +37,12 @@ export interface SpeechHandle {
 
 export const NORMAL_SPEECH_RATE = 0.5;
 
+/**
+ * Message of the error event for a text the device cannot speak at all: there is no speech
+ * engine, or the engine refused the utterance before starting it.
+ */
+export const SPEECH_UNAVAILABLE = 'speech-unavailable';
+
 /** Maps a rate of the handle's scale to a Web Speech `utterance.rate`. */
 export function toWebSpeechRate(rate: number): number {
   if (!Number.isFinite(rate)) return 1;

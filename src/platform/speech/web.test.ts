@@ -1,5 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NORMAL_SPEECH_RATE, toWebSpeechRate, type SpeechHandle } from './speech';
+import {
+  NORMAL_SPEECH_RATE,
+  SPEECH_UNAVAILABLE,
+  toWebSpeechRate,
+  type SpeechHandle,
+} from './speech';
 import {
   CANCEL_GRACE_MS,
   VOICES_WAIT_MS,
@@ -272,33 +277,74 @@ describe('WebSpeechEngine', () => {
     expect(events).toEqual(['start', 'completion']);
   });
 
-  it.each<
-    [string, { synthesis?: null; createUtterance?: null; voices?: VoiceLike[] }, string, boolean]
-  >([
-    ['no speechSynthesis', { synthesis: null }, 'speech synthesis unavailable', false],
-    ['no utterance constructor', { createUtterance: null }, 'speech synthesis unavailable', true],
-    ['no voice', { voices: [] }, 'no voice available', false],
+  it.each<[string, { synthesis?: null; createUtterance?: null }, boolean]>([
+    ['no speechSynthesis', { synthesis: null }, false],
+    ['no utterance constructor', { createUtterance: null }, true],
   ])(
-    'acts as a silent engine with %s, reporting an error later',
-    async (_case, opts, message, available) => {
+    'acts as a silent engine with %s, reporting speech as unavailable later',
+    async (_case, opts, available) => {
       vi.useFakeTimers();
-      const synthesis = new FakeSynthesis(opts.voices ?? VOICES);
+      const synthesis = new FakeSynthesis(VOICES);
       const engine = new WebSpeechEngine({
         synthesis: opts.synthesis === null ? null : synthesis,
         createUtterance: opts.createUtterance === null ? null : (t) => new FakeUtterance(t),
       });
       const handle = engine.createHandle();
       const events = record(handle);
-      const spoken = handle.speak('Hola');
-      await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
-      await spoken;
+      await handle.speak('Hola');
       await vi.advanceTimersByTimeAsync(1);
-      expect(events).toEqual([`error:${message}`]);
+      expect(events).toEqual([`error:${SPEECH_UNAVAILABLE}`]);
       expect(synthesis.spoken).toEqual([]);
       expect(await handle.isLanguageAvailable('es-ES')).toBe(available);
       await expect(handle.stop()).resolves.toBeUndefined();
     },
   );
+
+  it('speaks with the language tag and no voice when the voice list stays empty', async () => {
+    vi.useFakeTimers();
+    const { synthesis, engine } = setup([]);
+    const handle = engine.createHandle();
+    const events = record(handle);
+    const picked = handle.setLanguage('es-ES');
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    await picked;
+    await handle.speak('Hola');
+    expect(synthesis.spoken).toHaveLength(1);
+    expect(synthesis.last).toMatchObject({ text: 'Hola', lang: 'es-ES', voice: null });
+    synthesis.last.onstart?.();
+    synthesis.last.onend?.();
+    expect(events).toEqual(['start', 'completion']);
+  });
+
+  it('still relies on the watchdog for a voiceless utterance that never ends', async () => {
+    vi.useFakeTimers();
+    const { synthesis, engine } = setup([]);
+    synthesis.reportsCancel = false;
+    const handle = engine.createHandle();
+    const events = record(handle);
+    const spoken = handle.speak('Hola');
+    await vi.advanceTimersByTimeAsync(VOICES_WAIT_MS);
+    await spoken;
+    await vi.advanceTimersByTimeAsync(watchdogMs('Hola', 1));
+    expect(events).toEqual(['error:timeout']);
+    expect(engine.pendingUtterances).toBe(0);
+  });
+
+  it.each([
+    ['before its start', false, 'synthesis-failed', SPEECH_UNAVAILABLE],
+    ['before its start, for want of a voice', false, 'voice-unavailable', SPEECH_UNAVAILABLE],
+    ['after its start', true, 'synthesis-failed', 'synthesis-failed'],
+    ['cancelled before its start', false, 'canceled', 'canceled'],
+    ['interrupted before its start', false, 'interrupted', 'interrupted'],
+  ])('reports an utterance failed %s as %s', async (_case, started, error, reported) => {
+    const { synthesis, engine } = setup();
+    const handle = engine.createHandle();
+    const events = record(handle);
+    await handle.speak('Hola');
+    if (started) synthesis.last.onstart?.();
+    synthesis.last.onerror?.({ error });
+    expect(events).toEqual([...(started ? ['start'] : []), `error:${reported}`]);
+  });
 
   it('reports the error event after speak has resolved, not during it', async () => {
     const engine = new WebSpeechEngine({ synthesis: null });
@@ -307,10 +353,10 @@ describe('WebSpeechEngine', () => {
     await handle.speak('Hola');
     expect(events).toEqual([]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['error:speech synthesis unavailable']);
+    expect(events).toEqual([`error:${SPEECH_UNAVAILABLE}`]);
   });
 
-  it('reports a throwing speak as an error event', async () => {
+  it('reports a throwing speak as speech unavailable', async () => {
     const { synthesis, engine } = setup();
     synthesis.speak = () => {
       throw new Error('engine busy');
@@ -319,7 +365,7 @@ describe('WebSpeechEngine', () => {
     const events = record(handle);
     await expect(handle.speak('Hola')).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(events).toEqual(['error:engine busy']);
+    expect(events).toEqual([`error:${SPEECH_UNAVAILABLE}`]);
     expect(engine.pendingUtterances).toBe(0);
   });
 });

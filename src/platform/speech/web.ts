@@ -1,6 +1,7 @@
 import {
   EngineSpeechHandle,
   NORMAL_SPEECH_RATE,
+  SPEECH_UNAVAILABLE,
   toWebSpeechRate,
   type SpeechEngine,
   type SpeechHandle,
@@ -92,8 +93,12 @@ export function pickVoice(voices: readonly VoiceLike[], tag: string): VoiceLike 
 interface LiveUtterance {
   readonly text: string;
   readonly expectedMs: number;
+  started: boolean;
   timer?: ReturnType<typeof setTimeout>;
 }
+
+/** Errors of a stop, not of the device: an utterance that ends with one could have been spoken. */
+const STOPPED = new Set(['canceled', 'interrupted']);
 
 function browserSynthesis(): SynthesisLike | null {
   return typeof speechSynthesis === 'undefined'
@@ -110,8 +115,11 @@ function browserUtterance(): ((text: string) => UtteranceLike) | null {
 /**
  * Text-to-speech over the Web Speech API.
  *
- * Without `speechSynthesis`, or without any voice, it is a silent engine: `speak` resolves and
- * an error event follows asynchronously. Every utterance is held (`live`) until it ends, as
+ * Without `speechSynthesis` it is a silent engine: `speak` resolves and a `SPEECH_UNAVAILABLE`
+ * error event follows asynchronously; so it does when the engine throws on `speak` or fails an
+ * utterance before starting it. An empty voice list is no such proof, as some browsers list
+ * their voices late or never and still speak with a default voice: the utterance then goes out
+ * with its language tag and no voice. Every utterance is held (`live`) until it ends, as
  * some engines drop the events of collected utterances, and is watched: one that has neither
  * ended nor failed `watchdogMs` after it was queued or started is cancelled and reported as
  * an error ("timeout"), so a caller waiting for the end is never left waiting.
@@ -162,9 +170,8 @@ export class WebSpeechEngine implements SpeechEngine {
   private async speak(text: string): Promise<void> {
     const synthesis = this.synthesis;
     const create = this.createUtterance;
-    if (!synthesis || !create) return this.failLater('speech synthesis unavailable');
+    if (!synthesis || !create) return this.failLater(SPEECH_UNAVAILABLE);
     const voices = await this.voices();
-    if (voices.length === 0) return this.failLater('no voice available');
     if (this.language !== null && (this.voice === null || !voices.includes(this.voice))) {
       this.voice = pickVoice(voices, this.language);
     }
@@ -173,9 +180,14 @@ export class WebSpeechEngine implements SpeechEngine {
     utterance.rate = toWebSpeechRate(this.rate);
     if (this.language !== null) utterance.lang = this.language;
     if (this.voice !== null) utterance.voice = this.voice;
-    const entry: LiveUtterance = { text, expectedMs: watchdogMs(text, utterance.rate) };
+    const entry: LiveUtterance = {
+      text,
+      expectedMs: watchdogMs(text, utterance.rate),
+      started: false,
+    };
     utterance.onstart = () => {
       if (!this.live.has(utterance)) return;
+      entry.started = true;
       this.watch(utterance, entry, entry.expectedMs, 'timeout');
       this.current?.emitStart();
     };
@@ -183,7 +195,10 @@ export class WebSpeechEngine implements SpeechEngine {
       if (this.settle(utterance)) this.current?.emitCompletion();
     };
     utterance.onerror = (event) => {
-      if (this.settle(utterance)) this.current?.emitError(event?.error || 'speech error');
+      if (!this.settle(utterance)) return;
+      const error = event?.error || 'speech error';
+      const refused = !entry.started && !STOPPED.has(error);
+      this.current?.emitError(refused ? SPEECH_UNAVAILABLE : error);
     };
 
     // Queued behind the others, it may take as long as they do before it starts.
@@ -193,8 +208,8 @@ export class WebSpeechEngine implements SpeechEngine {
     this.watch(utterance, entry, budget, 'timeout');
     try {
       synthesis.speak(utterance);
-    } catch (error) {
-      if (this.settle(utterance)) this.failLater(error instanceof Error ? error.message : 'speak');
+    } catch {
+      if (this.settle(utterance)) this.failLater(SPEECH_UNAVAILABLE);
     }
   }
 
