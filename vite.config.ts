@@ -1,11 +1,59 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import type { Plugin } from 'vite';
+import { CLASSES } from './src/course/classes';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+
+/** The sixteen class tiles of the static home frame in index.html, from the class table. */
+function homeTiles(): string {
+  return CLASSES.map(({ number, title, homeIcon }) => {
+    const label = escapeHtml(`Class ${number} ${title}`);
+    return (
+      `<div class="tile" data-tap="${label}"><div class="card"><div class="ring"><div class="disc">` +
+      `<img src="./${homeIcon}" alt="" /></div></div><div class="gap"></div>` +
+      `<span class="number">Class ${number}</span><span class="name">${escapeHtml(title)}</span>` +
+      `</div></div>`
+    );
+  }).join('');
+}
+
+/**
+ * Fills the static home frame's tiles in, and in a build puts the entry style sheet into the
+ * page itself, so the first frame waits for no style sheet request.
+ */
+function firstFrames(): Plugin {
+  return {
+    name: 'tavrin-first-frames',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        html = html.replace('<!--home-tiles-->', homeTiles());
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const asset = bundle[file];
+            if (!asset || asset.type !== 'asset') return link;
+            // url(./x) in assets/*.css names assets/x; the page sits one folder up.
+            const css = String(asset.source).replace(/url\((['"]?)\.\//g, 'url($1./assets/');
+            delete bundle[file];
+            return `<style>${css}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    firstFrames(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',

@@ -5,6 +5,8 @@
 // Topic pictures come from Fluent Emoji Flat (MIT, Microsoft). An entry is either an emoji
 // name or a small composition (see icons-compose.mjs) on the emoji's 32 × 32 grid. The first
 // topic of a class is also the class's home tile icon.
+/* global Image, document */
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,7 @@ import { icons as symbols } from '@iconify-json/material-symbols';
 import { Resvg } from '@resvg/resvg-js';
 import { at, compose, emojiSvg, symbolSvg } from './icons-compose.mjs';
 import { flagOnSquare, flagSvg } from './icons-flag.mjs';
+import { launch } from './bench-lib.mjs';
 
 // prettier-ignore
 const TOPICS = {
@@ -140,6 +143,35 @@ function png(svg, size) {
   return resvg.render().asPng();
 }
 
+/** Encodes `svg` as WebP at each size, through a canvas in Chromium. */
+async function writeWebp(svg, sizes, pathOf) {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    for (const size of sizes) {
+      const source = `data:image/png;base64,${png(svg, size).toString('base64')}`;
+      const dataUrl = await page.evaluate(
+        async ([src, n]) => {
+          const img = new Image();
+          img.src = src;
+          await img.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = n;
+          canvas.height = n;
+          canvas.getContext('2d').drawImage(img, 0, 0, n, n);
+          return canvas.toDataURL('image/webp', 0.85);
+        },
+        [source, size],
+      );
+      if (!dataUrl.startsWith('data:image/webp;')) throw new Error('This Chromium writes no WebP.');
+      write(pathOf(size), Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+      written++;
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 let written = 0;
 function writePng(path, svg, size) {
   write(path, png(svg, size));
@@ -162,6 +194,9 @@ writePng('assets/icons/quiz.png', compose(emoji, QUIZ), 256);
 
 const flag = flagSvg();
 writePng('assets/icons/flag.png', flag, 512);
+// The static first frames draw the flag from WebP at the sizes they draw it (25 h and 50 sp at
+// one to three device pixels per px); Chromium's encoder makes them.
+await writeWebp(flag, [256, 512, 768], (size) => `assets/icons/flag.${size}.webp`);
 writePng('pwa/icon-192.png', flagOnSquare(0.86), 192);
 writePng('pwa/icon-512.png', flagOnSquare(0.86), 512);
 // Maskable: the drawing stays inside the central safe circle (radius 40 %).

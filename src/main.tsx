@@ -5,14 +5,15 @@ import { ServicesProvider } from './platform';
 import { MyApp } from './app/my-app';
 import { startAdsBounded } from './app/start';
 import { createAppServices } from './app/services';
+import { holdFirstFrame } from './first-frame';
 
 async function main(): Promise<void> {
   const services = createAppServices();
   await startAdsBounded(services.ads);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
-  // The static first frame of the page gives way to the app.
-  root.textContent = '';
+  // The static first frame of the page stays on top until the app shows the same screen.
+  holdFirstFrame(root);
   render(
     <ServicesProvider services={services}>
       <MyApp />

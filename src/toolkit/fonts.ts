@@ -1,12 +1,5 @@
-// Latin subsets only; the full packages would add every script to the precache.
-import '@fontsource/poppins/latin-300.css';
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-700.css';
-import '@fontsource/andika/latin-400.css';
-import '@fontsource/andika/latin-700.css';
-import '@fontsource/aclonica/latin-400.css';
+// The faces' @font-face rules, Latin subset and woff2 only.
+import './fonts.css';
 
 /** Every face the theme uses, as `document.fonts.load` descriptors. */
 export const FONT_FACES = [
