@@ -1,11 +1,18 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { MemoryAssetLoader, MemorySpeechEngine } from '../platform';
+import { MemoryAssetLoader, MemorySpeechEngine, SPEECH_UNAVAILABLE } from '../platform';
 import type { MemoryHistory } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { offModeOf } from '../course/catalogue';
 import { h, pageRoute, w } from '../toolkit';
 import { BAD_ENTRIES_MESSAGE, BAD_LIST_MESSAGE } from '../components/words-list-widget';
-import { LEARNER_SPEECH_RATE, topicScreens } from './topic-screen';
+import {
+  EMPTY_LIST_MESSAGE,
+  LEARNER_SPEECH_RATE,
+  LOAD_FAILED_MESSAGE,
+  RETRY_LABEL,
+  noVoiceMessage,
+  topicScreens,
+} from './topic-screen';
 
 const { ClassD1, ClassD15 } = topicScreens;
 /** A locale tag of the test's own, to see that the screen speaks with the build's setting. */
@@ -80,20 +87,49 @@ describe('loading the word list', () => {
     ]);
   });
 
-  it('keeps the progress indicator when the list cannot be loaded', async () => {
-    const { assets } = open({});
-    await waitFor(() => expect(assets.requests).toHaveLength(1));
-    await settle();
+  it('shows a message with Retry when the list cannot be loaded; Retry loads it again', async () => {
+    const assets = new MemoryAssetLoader({ [laundry.wordListPath]: JSON.stringify(words) });
+    assets.fail.add(laundry.wordListPath);
+    renderApp(<ClassD15 topic={laundry} />, { services: { assets } });
+    expect(await screen.findByRole('status')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    expect(progress()).toBeNull();
+    expect(chips()).toHaveLength(0);
+
+    // Still failing: the message comes back after the indicator.
+    fireEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
     expect(progress()).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    expect(assets.requests).toHaveLength(2);
+
+    // The network is back.
+    assets.fail.clear();
+    fireEvent.click(screen.getByRole('button', { name: RETRY_LABEL }));
+    await waitFor(() => expect(chips()).toHaveLength(3));
     expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_LABEL })).toBeNull();
+    expect(assets.requests).toHaveLength(3);
   });
 
-  it('shows an empty area for an empty list: no chips, no message', async () => {
+  it('keeps no failure: the next visit of the topic loads its list again', async () => {
+    const assets = new MemoryAssetLoader({ [laundry.wordListPath]: JSON.stringify(words) });
+    assets.fail.add(laundry.wordListPath);
+    const { navigator, history } = renderApp(<p>class</p>, { services: { assets } });
+    act(() => void navigator().push(pageRoute(() => <ClassD15 topic={laundry} />)));
+    expect(await screen.findByRole('status')).toHaveTextContent(LOAD_FAILED_MESSAGE);
+    act(() => history.pressBack());
+    await waitFor(() => expect(screen.queryByRole('status')).toBeNull());
+
+    assets.fail.clear();
+    act(() => void navigator().push(pageRoute(() => <ClassD15 topic={laundry} />)));
+    await waitFor(() => expect(chips()).toHaveLength(3));
+    expect(assets.requests).toEqual([laundry.wordListPath, laundry.wordListPath]);
+  });
+
+  it('shows a message for an empty list', async () => {
     open({ [laundry.wordListPath]: '[]' });
-    await waitFor(() => expect(progress()).toBeNull());
-    expect(screen.getByTestId('words-list')).toBeInTheDocument();
+    expect(await screen.findByRole('status')).toHaveTextContent(EMPTY_LIST_MESSAGE);
+    expect(progress()).toBeNull();
     expect(chips()).toHaveLength(0);
-    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it.each([
@@ -262,6 +298,59 @@ describe('speaking', () => {
     expect(speech.spoken).toEqual(['Kamisa', 'Ah']);
     expect(speech.ops.filter((op) => op === 'createHandle')).toHaveLength(2);
   });
+});
+
+describe('a device that cannot speak', () => {
+  const snackBars = () => document.querySelectorAll('.tk-snack-bar');
+
+  it.each([
+    [
+      'the engine reports speech as unavailable',
+      () => {},
+      (s: MemorySpeechEngine) => act(() => s.emitError(SPEECH_UNAVAILABLE)),
+    ],
+    ['the speak request fails at once', (s: MemorySpeechEngine) => s.fail.add('speak'), () => {}],
+  ])('tells the learner once per run when %s, and keeps the button', async (_, before, after) => {
+    const speech = new MemorySpeechEngine();
+    await openLaundry({ speech });
+    const failOnce = async () => {
+      before(speech);
+      fireEvent.click(speaker('Kamisa'));
+      await settle();
+      after(speech);
+    };
+    await failOnce();
+    expect(snackBars()).toHaveLength(1);
+    expect(snackBars()[0]).toHaveTextContent(noVoiceMessage(TAG));
+    expect(noVoiceMessage('es-ES')).toBe(
+      'This device has no voice to read Tavrin. To hear the words, install a Spanish ' +
+        "text-to-speech voice in the device's settings.",
+    );
+
+    // The button still speaks, and another failure, here or on the next topic, says nothing new.
+    speech.fail.clear();
+    fireEvent.click(speaker('Sabun'));
+    await settle();
+    expect(speech.spoken).toContain('Sabun');
+    await failOnce();
+    renderApp(<ClassD15 topic={laundry} />, {
+      services: { speech, assets: new MemoryAssetLoader({ [laundry.wordListPath]: '[]' }) },
+    });
+    act(() => speech.emitError(SPEECH_UNAVAILABLE));
+    expect(snackBars()).toHaveLength(1);
+  });
+
+  it.each(['synthesis-failed', 'interrupted', 'timeout'])(
+    'says nothing on an ordinary %s error',
+    async (message) => {
+      const { speech } = await openLaundry();
+      fireEvent.click(speaker('Kamisa'));
+      await settle();
+      act(() => speech.emitStart());
+      act(() => speech.emitError(message));
+      expect(snackBars()).toHaveLength(0);
+    },
+  );
 });
 
 describe('the word dialog', () => {

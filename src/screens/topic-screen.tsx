@@ -1,7 +1,20 @@
 import type { FunctionComponent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { AppBar, CircularProgress, Scaffold } from '../toolkit';
-import { useServices } from '../platform';
+import {
+  AppBar,
+  CircularProgress,
+  Scaffold,
+  Tap,
+  colors,
+  css,
+  h,
+  kRoyalBlue,
+  kScreenPadding,
+  useMessenger,
+  useTheme,
+  w,
+} from '../toolkit';
+import { SPEECH_UNAVAILABLE, useServices, type SpeechEngine } from '../platform';
 import type { TopicRecord } from '../course/catalogue';
 import { perClass } from '../course/per-class';
 import { useBuildSettings } from '../components/build-settings';
@@ -19,31 +32,109 @@ export interface TopicScreenProps {
 /** The learner's pace on the engine's rate scale (0.5 is normal). */
 export const LEARNER_SPEECH_RATE = 0.3;
 
+export const LOAD_FAILED_MESSAGE =
+  'The words of this topic could not be loaded. Check your connection and try again.';
+export const RETRY_LABEL = 'Retry';
+export const EMPTY_LIST_MESSAGE = 'This topic has no words yet.';
+
+/** The snack bar for a device that cannot speak the Tavrin locale tag `tag`. */
+export function noVoiceMessage(tag: string): string {
+  let language = 'Spanish';
+  try {
+    const code = tag.split(/[-_]/, 1)[0] ?? '';
+    language = new Intl.DisplayNames(['en'], { type: 'language' }).of(code) ?? language;
+  } catch {
+    // An odd tag: the default build's language.
+  }
+  return (
+    'This device has no voice to read Tavrin. To hear the words, install a ' +
+    `${language} text-to-speech voice in the device's settings.`
+  );
+}
+
+/** Engines whose learner has been told that they cannot speak: once per run of the app. */
+const toldNoVoice = new WeakSet<SpeechEngine>();
+
+interface WordListText {
+  /** The stored text; `undefined` while loading or after a failure. */
+  text: string | undefined;
+  failed: boolean;
+  retry: () => void;
+}
+
 /**
  * The stored text of `path`: at once when the loader has it, otherwise after its answer
- * arrives. A failed load stays `undefined`.
+ * arrives. A failure is shown until `retry`, which asks the loader again (it keeps no failure).
  */
-function useWordListText(path: string): string | undefined {
+function useWordListText(path: string): WordListText {
   const { assets } = useServices();
   const text = assets.peekString(path);
+  const [attempt, setAttempt] = useState(0);
+  const [failedAttempt, setFailedAttempt] = useState(-1);
   const [, setArrived] = useState(0);
   useLayoutEffect(() => {
     if (text !== undefined) return;
     let live = true;
     assets.loadString(path).then(
       () => live && setArrived((n) => n + 1),
-      () => {},
+      () => live && setFailedAttempt(attempt),
     );
     return () => {
       live = false;
     };
-  }, [assets, path, text]);
-  return text;
+  }, [assets, path, text, attempt]);
+  return {
+    text,
+    failed: text === undefined && failedAttempt === attempt,
+    retry: () => setAttempt((n) => n + 1),
+  };
+}
+
+/** A short message in the body, with an optional action under it. */
+function BodyMessage({
+  text,
+  action,
+}: {
+  text: string;
+  action?: { label: string; onTap: () => void };
+}) {
+  const theme = useTheme();
+  const padding = kScreenPadding();
+  return (
+    <div
+      style={{
+        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: `${h(2)}px`,
+        textAlign: 'center',
+        overflowWrap: 'anywhere',
+      }}
+    >
+      <p role="status" style={{ margin: 0, ...css(theme.text.titleMedium) }}>
+        {text}
+      </p>
+      {action && (
+        <Tap
+          onTap={action.onTap}
+          style={{
+            padding: `${h(1)}px ${w(6)}px`,
+            borderRadius: `${h(3)}px`,
+            background: kRoyalBlue,
+          }}
+        >
+          <span style={css(theme.text.titleMedium, { color: colors.white })}>{action.label}</span>
+        </Tap>
+      )}
+    </div>
+  );
 }
 
 function TopicScreen({ topic }: TopicScreenProps) {
   const { speech } = useServices();
   const settings = useBuildSettings();
+  const messenger = useMessenger();
   const [isSpeaking, setIsSpeaking] = useState(false);
   // A new handle takes over the engine's events from the previous screen's.
   const [tts] = useState(() => speech.createHandle());
@@ -53,10 +144,20 @@ function TopicScreen({ topic }: TopicScreenProps) {
     if (mounted.current) setIsSpeaking(speaking);
   };
 
+  /** Tells the learner, once per run, that the device has no voice for Tavrin. */
+  const tellNoVoice = () => {
+    if (!mounted.current || toldNoVoice.has(speech)) return;
+    toldNoVoice.add(speech);
+    messenger.showSnackBar(noVoiceMessage(settings.tavrinLocaleTag));
+  };
+
   const initializeTts = () => {
     tts.setStartHandler(() => update(true));
     tts.setCompletionHandler(() => update(false));
-    tts.setErrorHandler(() => update(false));
+    tts.setErrorHandler((message) => {
+      update(false);
+      if (message === SPEECH_UNAVAILABLE) tellNoVoice();
+    });
   };
 
   useLayoutEffect(() => {
@@ -77,7 +178,8 @@ function TopicScreen({ topic }: TopicScreenProps) {
       await tts.setSpeechRate(LEARNER_SPEECH_RATE);
       await tts.speak(text);
     } catch {
-      // Speech failures reach the screen only as the engine's error event.
+      // The engine turned the request down outright: it cannot speak here.
+      tellNoVoice();
     }
   };
 
@@ -90,18 +192,22 @@ function TopicScreen({ topic }: TopicScreenProps) {
     update(false);
   };
 
-  const text = useWordListText(topic.wordListPath);
+  const { text, failed, retry } = useWordListText(topic.wordListPath);
   const words = text === undefined ? undefined : decodeWordList(text);
 
   return (
     <Scaffold appBar={<AppBar title={topic.title} />}>
       <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        {text === undefined ? (
+        {failed ? (
+          <BodyMessage text={LOAD_FAILED_MESSAGE} action={{ label: RETRY_LABEL, onTap: retry }} />
+        ) : text === undefined ? (
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <CircularProgress />
           </div>
         ) : words === undefined ? (
           <WordListMessage text={BAD_LIST_MESSAGE} />
+        ) : words.length === 0 ? (
+          <BodyMessage text={EMPTY_LIST_MESSAGE} />
         ) : (
           <WordsListWidget
             words={words}
