@@ -36,7 +36,7 @@ export const WORD_CHIP_SHEET = [
     `box-sizing:border-box;background:${kSkyBlue};border-radius:${u(1, 'h')};` +
     `padding:${u(0.25, 'h')} ${u(1, 'w')} ${u(0.25, 'h')} ${u(2, 'w')}}`,
   `.wl-text,.wl-speak{${reset}}`,
-  `.wl-text{flex:0 1 auto;min-width:0;padding:${u(0.5, 'h')} 0;text-align:start;cursor:pointer;` +
+  `.wl-text{flex:0 1 auto;min-width:0;overflow-wrap:anywhere;padding:${u(0.5, 'h')} 0;text-align:start;cursor:pointer;` +
     `user-select:none;-webkit-user-select:none;touch-action:manipulation;outline:none}`,
   `.wl-text::after{content:'';position:absolute;inset:0;border-radius:inherit}`,
   `.wl-text:focus-visible::after{box-shadow:0 0 0 2px rgba(19, 99, 223, 0.6)}`,
