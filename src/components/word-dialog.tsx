@@ -47,10 +47,20 @@ function WordDialog({ entry, onShare, onClose }: WordDialogProps) {
       >
         <SvgPicture src="assets/svg/share.svg" height={wordIconSize()} />
       </Tap>
-      <h2 style={{ margin: 0, ...css(theme.text.headlineMedium, { color: kRoyalBlue }) }}>
+      <h2
+        style={{
+          margin: 0,
+          ...css(theme.text.headlineMedium, { color: kRoyalBlue }),
+          // A long unbroken word breaks inside the dialog, which scrolls it when too tall.
+          overflowWrap: 'anywhere',
+          flex: '0 1 auto',
+          minHeight: 0,
+          overflowY: 'auto',
+        }}
+      >
         {entry.word}
       </h2>
-      <div style={{ overflowY: 'auto', minHeight: 0 }}>
+      <div style={{ overflowY: 'auto', minHeight: 0, overflowWrap: 'anywhere' }}>
         <span style={css(theme.text.titleSmall, { color: colors.black })}>{'Tavrin - '}</span>
         <span style={css(theme.text.titleMedium)}>{entry.translation}</span>
       </div>
