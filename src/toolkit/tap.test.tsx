@@ -32,7 +32,13 @@ describe('Tap', () => {
   it.each([
     ['a click', (el: HTMLElement) => fireEvent.click(el)],
     ['Enter', (el: HTMLElement) => fireEvent.keyDown(el, { key: 'Enter' })],
-    ['Space, on release', (el: HTMLElement) => fireEvent.keyUp(el, { key: ' ' })],
+    [
+      'Space, on release',
+      (el: HTMLElement) => {
+        fireEvent.keyDown(el, { key: ' ' });
+        fireEvent.keyUp(el, { key: ' ' });
+      },
+    ],
   ])('is activated by %s, with tap feedback', (_, activate) => {
     const { onTap, el } = renderTap();
     activate(el);
@@ -40,11 +46,19 @@ describe('Tap', () => {
     expect(vibrate).toHaveBeenCalledWith(10);
   });
 
-  it('is focusable and does not activate on Space press alone', () => {
+  it('is focusable and does not activate on a Space press or a Space release alone', () => {
     const { onTap, el } = renderTap();
     expect(el).toHaveAttribute('tabindex', '0');
     fireEvent.keyDown(el, { key: ' ' });
     expect(onTap).not.toHaveBeenCalled();
+    fireEvent.blur(el);
+    // The press was lost (focus went elsewhere): its release is not a tap here.
+    fireEvent.keyUp(el, { key: ' ' });
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.keyDown(el, { key: ' ' });
+    fireEvent.keyUp(el, { key: ' ' });
+    fireEvent.keyUp(el, { key: ' ' });
+    expect(onTap).toHaveBeenCalledTimes(1);
   });
 
   it('skips the feedback when told to, and survives a vibrate that throws', () => {

@@ -106,6 +106,9 @@ export function Tap({
   children,
 }: TapProps) {
   const layerRef = useRef<HTMLSpanElement>(null);
+  // Space activates on its release, and only after a press that began here: a release whose
+  // press was held off (or began on another control) does nothing.
+  const spacePressed = useRef(false);
 
   /** Starts a ripple that fades on the next release of the pointer (or at once for keys). */
   const spawn = (el: HTMLElement, clientX?: number, clientY?: number) => {
@@ -136,6 +139,9 @@ export function Tap({
       onClick={(e) => {
         if (take(e)) activate();
       }}
+      onBlur={() => {
+        spacePressed.current = false;
+      }}
       onKeyDown={(e) => {
         if (!take(e)) return;
         if (e.key === 'Enter' && !e.repeat) {
@@ -145,10 +151,12 @@ export function Tap({
         } else if (e.key === ' ') {
           // Space activates on release, like a button; keep the page from scrolling.
           e.preventDefault();
+          spacePressed.current = true;
         }
       }}
       onKeyUp={(e) => {
-        if (take(e) && e.key === ' ') {
+        if (take(e) && e.key === ' ' && spacePressed.current) {
+          spacePressed.current = false;
           spawn(e.currentTarget);
           activate();
         }

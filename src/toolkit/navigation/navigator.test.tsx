@@ -296,3 +296,94 @@ describe('taps during a transition', () => {
     expect(shield()).toBeNull();
   });
 });
+
+describe('keyboard and focus', () => {
+  /** A page with a heading and a button that opens `next`. */
+  function Opener({ name, next }: { name: string; next: () => void }) {
+    nav = useNavigator();
+    return (
+      <section>
+        <h1>{name}</h1>
+        <button onClick={next} onKeyDown={(e) => e.key === 'Enter' && next()}>
+          open from {name}
+        </button>
+      </section>
+    );
+  }
+  const opener = (name: string, next: () => void) =>
+    pageRoute(() => <Opener name={name} next={next} />, { name });
+
+  it('takes only the first of two key presses in one frame', () => {
+    const next = vi.fn(() => void nav.push(page('next')));
+    setup(opener('root', next));
+    const button = screen.getByRole('button', { name: 'open from root' });
+    // No render between the two: the covered page is not yet inert.
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyDown(button, { key: 'Enter' });
+    fireEvent.keyUp(button, { key: ' ' });
+    expect(next).toHaveBeenCalledTimes(1);
+    settle();
+    expect(nav.depth()).toBe(2);
+
+    // Once the route has settled, keys work again; a burst of pops takes one page.
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    settle();
+    expect(nav.depth()).toBe(1);
+    fireEvent.keyDown(button, { key: 'Enter' });
+    expect(next).toHaveBeenCalledTimes(2);
+  });
+
+  it('moves focus to a new page’s heading and back to its opener on pop', () => {
+    setup(opener('root', () => void nav.push(opener('second', () => {}))));
+    const button = screen.getByRole('button', { name: 'open from root' });
+    button.focus();
+    fireEvent.click(button);
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'second' }));
+    expect(document.activeElement).toHaveAttribute('tabindex', '-1');
+    settle();
+
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('moves focus into a dialog, keeps Tab inside it, and Escape closes it', async () => {
+    setup(opener('root', () => void showDialog(nav, () => <Choice />)));
+    function Choice() {
+      return (
+        <div role="dialog" aria-label="Choice">
+          <button>first</button>
+          <button>last</button>
+        </div>
+      );
+    }
+    const button = screen.getByRole('button', { name: 'open from root' });
+    button.focus();
+    fireEvent.click(button);
+    const first = screen.getByRole('button', { name: 'first' });
+    const last = screen.getByRole('button', { name: 'last' });
+    expect(document.activeElement).toBe(first);
+    settle();
+
+    last.focus();
+    expect(fireEvent.keyDown(last, { key: 'Tab' })).toBe(false);
+    expect(document.activeElement).toBe(first);
+    fireEvent.keyDown(first, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(last);
+
+    fireEvent.keyDown(last, { key: 'Escape' });
+    expect(nav.depth()).toBe(1);
+    expect(document.activeElement).toBe(button);
+  });
+
+  it('leaves a dialog that is not dismissible open on Escape', () => {
+    setup();
+    act(() => void showDialog(nav, () => <button>stay</button>, { barrierDismissible: false }));
+    settle();
+    fireEvent.keyDown(screen.getByRole('button', { name: 'stay' }), { key: 'Escape' });
+    settle();
+    expect(nav.depth()).toBe(2);
+  });
+});

@@ -15,6 +15,7 @@ import { dialogRoute, pageRoute } from './routes';
 import type { Route, RouteKind } from './routes';
 import { isLive, liveEntries, reduceStack, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
+import { focusRoute, isActivation, trapTab } from './focus';
 import {
   afterNextFrame,
   BARRIER_COLOR,
@@ -59,6 +60,8 @@ class NavigatorStore {
   private nextKey = 1;
   private readonly completers = new Map<number, (value: unknown) => void>();
   private readonly listeners = new Set<() => void>();
+  /** Per covered route, the element that had focus when it was covered. */
+  private readonly openers = new Map<number, Element>();
   readonly api: NavigatorApi;
 
   constructor(initial: Route) {
@@ -93,6 +96,18 @@ class NavigatorStore {
     return liveEntries(this.stack).length;
   }
 
+  /** Some route is entering or leaving. */
+  moving(): boolean {
+    return this.stack.some((e) => e.phase !== 'shown');
+  }
+
+  /** The element to give focus back to when the route of `key` comes on top again. */
+  takeOpener(key: number): Element | undefined {
+    const opener = this.openers.get(key);
+    this.openers.delete(key);
+    return opener;
+  }
+
   private push(route: Route): Promise<unknown> {
     const key = this.nextKey++;
     const done = new Promise<unknown>((resolve) => this.completers.set(key, resolve));
@@ -106,6 +121,15 @@ class NavigatorStore {
     if (after === before) return;
     this.stack = after;
     this.version++;
+
+    const coveredTop = topLive(before);
+    if (coveredTop && coveredTop !== topLive(after) && after.some((e) => e === coveredTop)) {
+      const focused = typeof document === 'undefined' ? null : document.activeElement;
+      if (focused) this.openers.set(coveredTop.key, focused);
+    }
+    for (const key of this.openers.keys()) {
+      if (!after.some((e) => e.key === key && isLive(e))) this.openers.delete(key);
+    }
 
     const stillLive = new Map(after.filter(isLive).map((e) => [e.key, e]));
     for (const e of before) {
@@ -165,6 +189,38 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
     };
   }, [store, history]);
 
+  // Escape closes a dismissible dialog, as the system back button does.
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = topLive(store.stack);
+      if (top?.route.kind !== 'dialog' || !top.route.barrierDismissible) return;
+      e.preventDefault();
+      store.api.pop();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [store]);
+
+  // No activation while routes move, by keyboard too: a second Enter in the same frame, before
+  // the covered page has become inert, would push or pop a second time.
+  const rootRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return undefined;
+    const hold = (e: Event) => {
+      if (!store.moving() || !isActivation(e)) return;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    // Pointer taps meet the shield below; keys go to the focused control, so hold them here.
+    const types = ['keydown', 'keypress', 'keyup'] as const;
+    for (const type of types) root.addEventListener(type, hold, true);
+    return () => {
+      for (const type of types) root.removeEventListener(type, hold, true);
+    };
+  }, [store]);
+
   const stack = store.stack;
   const top = topLive(stack);
   // A route under an opaque page that is fully in place is not painted.
@@ -178,6 +234,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
   return (
     <NavigatorContext.Provider value={store.api}>
       <div
+        ref={rootRef}
         class="tk-navigator"
         style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' }}
       >
@@ -195,6 +252,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
               info={info}
               hidden={i < coveredFrom}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
+              takeOpener={() => store.takeOpener(entry.key)}
               dismiss={() => {
                 if (topLive(store.stack)?.key === entry.key) store.api.pop();
               }}
@@ -216,6 +274,7 @@ interface RouteViewProps {
   hidden: boolean;
   settle: () => void;
   dismiss: () => void;
+  takeOpener: () => Element | undefined;
 }
 
 const fill: CSSProperties = {
@@ -226,7 +285,7 @@ const fill: CSSProperties = {
   height: '100%',
 };
 
-function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
+function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteViewProps) {
   const { route, phase } = entry;
   const anim = route.transition === 'none' ? undefined : transitionStyles[route.transition];
   const [arrived, setArrived] = useState(phase !== 'entering');
@@ -292,6 +351,20 @@ function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
     'aria-hidden': covered ? ('true' as const) : undefined,
   };
 
+  // A route that comes on top takes focus: a new one at its start, an uncovered one back at the
+  // control that was focused when it was covered. The navigator's first route leaves focus be.
+  const viewRef = useRef<HTMLDivElement>(null);
+  const startsShown = useRef(phase === 'shown');
+  const live = isLive(entry);
+  useLayoutEffect(() => {
+    if (!live || !info.isTop) return;
+    if (startsShown.current) {
+      startsShown.current = false;
+      return;
+    }
+    if (viewRef.current) focusRoute(viewRef.current, route.kind, takeOpener());
+  }, [live, info.isTop]);
+
   const body = (
     <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
   );
@@ -301,8 +374,12 @@ function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
     return (
       <div
         {...common}
+        ref={viewRef}
         class="tk-route tk-dialog-route"
         style={{ ...fill, visibility: hidden ? 'hidden' : undefined }}
+        onKeyDown={(e) => {
+          if (info.isTop) trapTab(e, e.currentTarget);
+        }}
       >
         <div
           class="tk-barrier"
@@ -342,6 +419,7 @@ function RouteView({ entry, info, hidden, settle, dismiss }: RouteViewProps) {
   return (
     <div
       {...common}
+      ref={viewRef}
       class="tk-route"
       style={{ ...fill, ...look, visibility: hidden ? 'hidden' : undefined }}
       onTransitionEnd={onTransitionEnd}
