@@ -118,10 +118,38 @@ describe('CorrectWrongOverlay', () => {
     }
   });
 
-  it('calls onTap at once on a tap 100 ms after it appeared, anywhere on its surface', async () => {
+  const surface = () => screen.getByText(/^(Correct|Wrong)!$/).parentElement!;
+  const pointerTap = () => {
+    fireEvent.pointerDown(surface());
+    fireEvent.click(surface(), { detail: 1 });
+  };
+
+  it.each([
+    ['click', () => fireEvent.click(surface())],
+    ['pointer tap', pointerTap],
+    ['Enter press', () => fireEvent.keyDown(surface(), { key: 'Enter' })],
+  ])('takes no %s in its first 300 ms, then calls onTap at once', async (_, tap) => {
     const { advance, onTap } = mountOverlay(true);
     await advance(100);
-    fireEvent.click(screen.getByText('Correct!').parentElement!);
+    tap();
+    await advance(199);
+    tap();
+    expect(onTap).not.toHaveBeenCalled();
+    await advance(1);
+    tap();
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap that began in its first 300 ms, nor one that began before it appeared', async () => {
+    const { advance, onTap } = mountOverlay(true);
+    await advance(250);
+    fireEvent.pointerDown(surface());
+    await advance(200);
+    fireEvent.click(surface(), { detail: 1 });
+    // A click whose press the overlay never saw.
+    fireEvent.click(surface(), { detail: 1 });
+    expect(onTap).not.toHaveBeenCalled();
+    pointerTap();
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 

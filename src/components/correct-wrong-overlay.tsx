@@ -1,3 +1,4 @@
+import { useRef, useState } from 'preact/hooks';
 import {
   Icon,
   Tap,
@@ -9,12 +10,18 @@ import {
   kIceBlue,
   useAnimationState,
   useTheme,
+  useTicker,
 } from '../toolkit';
 import { curvedState } from './curved-state';
 
 /** Size (px) the disc and its icon settle at. */
 export const FEEDBACK_ICON_SIZE = 80;
 export const FEEDBACK_ANIMATION_MS = 2000;
+/**
+ * The overlay takes no tap that began before it appeared or within this time after: the
+ * second tap of a double tap on an answer button lands on it and must not close it.
+ */
+export const FEEDBACK_TAP_DELAY_MS = 300;
 
 /** The overlay's animation: a 2000 ms controller seen through the elastic-out curve. */
 export class CorrectWrongOverlayState extends curvedState(
@@ -31,63 +38,94 @@ export interface CorrectWrongOverlayProps {
 
 /**
  * Translucent layer over its whole parent: a disc with a check mark or a cross that grows
- * elastically while turning once, and "Correct!" or "Wrong!". A tap anywhere calls `onTap`.
+ * elastically while turning once, and "Correct!" or "Wrong!". A tap anywhere calls `onTap`,
+ * once `FEEDBACK_TAP_DELAY_MS` have passed.
  */
 export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayProps) {
   const theme = useTheme();
   const state = useAnimationState((ticker) => new CorrectWrongOverlayState(ticker));
+  const ticker = useTicker();
+  const [shownAt] = useState(() => ticker.now());
+  // When the pointer went down on the overlay; a pointer click without one began elsewhere.
+  const pressedAt = useRef<number | undefined>(undefined);
+  const early = (at: number) => at - shownAt < FEEDBACK_TAP_DELAY_MS;
+  // A pointer click that passed the press check; keys and other clicks are timed on arrival.
+  const pointerTap = useRef(false);
+
+  const tap = () => {
+    const checked = pointerTap.current;
+    pointerTap.current = false;
+    if (!checked && early(ticker.now())) return;
+    onTap();
+  };
 
   const v = state._iconAnimation;
   const message = isCorrect ? 'Correct!' : 'Wrong!';
   return (
-    <Tap
-      onTap={onTap}
-      label={message}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        contain: 'strict',
-        backgroundColor: colors.black54,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+    <div
+      data-testid="feedback-overlay"
+      style={{ position: 'absolute', inset: 0 }}
+      onPointerDownCapture={() => {
+        pressedAt.current = ticker.now();
+      }}
+      onClickCapture={(e) => {
+        if (e.detail === 0) return;
+        const at = pressedAt.current;
+        pressedAt.current = undefined;
+        // Refused before the surface sees it: no tap feedback either.
+        if (at === undefined || early(at)) e.stopPropagation();
+        else pointerTap.current = true;
       }}
     >
-      {/* Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the
-          disc inside is a fixed box drawn at that size by one transform. */}
-      <div
-        data-testid="feedback-slot"
+      <Tap
+        onTap={tap}
+        label={message}
         style={{
-          width: `${v * FEEDBACK_ICON_SIZE}px`,
-          height: `${v * FEEDBACK_ICON_SIZE}px`,
-          flex: 'none',
+          position: 'absolute',
+          inset: 0,
+          contain: 'strict',
+          backgroundColor: colors.black54,
           display: 'flex',
+          flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
+        {/* Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the
+          disc inside is a fixed box drawn at that size by one transform. */}
         <div
-          data-testid="feedback-icon"
+          data-testid="feedback-slot"
           style={{
-            width: `${FEEDBACK_ICON_SIZE}px`,
-            height: `${FEEDBACK_ICON_SIZE}px`,
+            width: `${v * FEEDBACK_ICON_SIZE}px`,
+            height: `${v * FEEDBACK_ICON_SIZE}px`,
             flex: 'none',
-            borderRadius: '50%',
-            backgroundColor: kIceBlue,
-            transform: `rotate(${v}turn) scale(${v})`,
-            willChange: 'transform',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
           }}
         >
-          <Icon
-            name={isCorrect ? 'check' : 'close'}
-            size={FEEDBACK_ICON_SIZE}
-            color={isCorrect ? colors.green : kDarkNavy}
-          />
+          <div
+            data-testid="feedback-icon"
+            style={{
+              width: `${FEEDBACK_ICON_SIZE}px`,
+              height: `${FEEDBACK_ICON_SIZE}px`,
+              flex: 'none',
+              borderRadius: '50%',
+              backgroundColor: kIceBlue,
+              transform: `rotate(${v}turn) scale(${v})`,
+              willChange: 'transform',
+            }}
+          >
+            <Icon
+              name={isCorrect ? 'check' : 'close'}
+              size={FEEDBACK_ICON_SIZE}
+              color={isCorrect ? colors.green : kDarkNavy}
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ height: `${h(2)}px`, flex: 'none' }} />
-      <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>
-    </Tap>
+        <div style={{ height: `${h(2)}px`, flex: 'none' }} />
+        <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>
+      </Tap>
+    </div>
   );
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { FunctionComponent } from 'preact';
-import { currentMeasures, measure, pageRoute, setMeasures, w } from '../toolkit';
+import { currentMeasures, measure, pageRoute, setMeasures, w, type ManualTicker } from '../toolkit';
+import { FEEDBACK_TAP_DELAY_MS } from '../components/correct-wrong-overlay';
 import { Question } from '../course/question';
 import { Quiz } from '../course/quiz';
 import { quizzesOf } from '../course/quiz-controller';
@@ -30,9 +31,13 @@ function makeQuiz(truths: readonly boolean[]) {
 
 const fifteen = () => makeQuiz(Array.from({ length: 15 }, (_, i) => i % 5 < 3));
 
+/** The animation clock of the latest `setup`. */
+let clock: ManualTicker;
+
 /** Home page, class screen and (on `open`) the quiz screen above them, as a learner gets there. */
 async function setup(Screen: FunctionComponent<QuizScreenProps> = quizScreens.QuizScreen1) {
   const app = renderApp(<p>home page</p>, { manualTicker: true });
+  clock = app.ticker!;
   act(() => void app.navigator().push(pageRoute(() => <p>class screen</p>)));
   await settle();
   const open = async (quiz: Quiz) => {
@@ -59,7 +64,9 @@ const press = (label: 'True' | 'False') =>
     fireEvent.click(screen.getByRole('button', { name: label }));
   });
 const overlay = () => screen.queryByText(/^(Correct|Wrong)!$/);
+/** Waits out the overlay's double-tap guard, then taps it. */
 const tapOverlay = async () => {
+  act(() => clock.advance(FEEDBACK_TAP_DELAY_MS));
   act(() => {
     fireEvent.click(overlay()!.parentElement!);
   });
@@ -150,6 +157,7 @@ describe('quiz screen', () => {
     expect(quiz.score).toBe(1);
 
     // Two taps on the overlay before it re-renders advance one question.
+    act(() => clock.advance(FEEDBACK_TAP_DELAY_MS));
     act(() => {
       const surface = overlay()!.parentElement!;
       fireEvent.click(surface);
@@ -162,15 +170,43 @@ describe('quiz screen', () => {
     expect(overlay()).toBeNull();
   });
 
+  it('keeps the feedback on screen when True is tapped twice 80 ms apart', async () => {
+    const { quiz } = makeQuiz([true, true]);
+    const { open } = await setup();
+    await open(quiz);
+    const tapAt = (el: HTMLElement) =>
+      act(() => {
+        fireEvent.pointerDown(el);
+        fireEvent.pointerUp(el);
+        fireEvent.click(el, { detail: 1 });
+      });
+    tapAt(screen.getByRole('button', { name: 'True' }));
+    act(() => clock.advance(80));
+    // The second tap lands where True was, on the overlay that has just appeared.
+    tapAt(overlay()!.parentElement!);
+    await settle();
+    expect(quiz.score).toBe(1);
+    expect(quiz.questionIndex).toBe(0);
+    expect(overlay()).toHaveTextContent('Correct!');
+    expect(shown().number).toBe(1);
+
+    act(() => clock.advance(FEEDBACK_TAP_DELAY_MS));
+    tapAt(overlay()!.parentElement!);
+    await settle();
+    expect(overlay()).toBeNull();
+    expect(shown().number).toBe(2);
+  });
+
   it('covers both answer buttons with the overlay while it is shown', async () => {
     const { quiz } = makeQuiz([true, false]);
     const { open } = await setup();
     await open(quiz);
     const area = screen.getByRole('button', { name: 'True' }).parentElement!;
     press('True');
-    const surface = overlay()!.parentElement!;
-    expect(surface.parentElement).toBe(area);
-    expect(surface).toHaveStyle({ position: 'absolute', inset: '0' });
+    const layer = screen.getByTestId('feedback-overlay');
+    expect(layer.parentElement).toBe(area);
+    expect(layer).toHaveStyle({ position: 'absolute', inset: '0' });
+    expect(layer.contains(overlay())).toBe(true);
     expect(area).toHaveStyle({ position: 'relative' });
   });
 
