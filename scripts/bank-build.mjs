@@ -123,73 +123,275 @@ export function readWordList(name, json, errors) {
   return entries;
 }
 
-/**
- * How far apart two entries are in kind, so that a false statement does not give itself away: a
- * word paired with a whole sentence costs most, then a question with a statement, then each word
- * of difference in the length of the Tavrin terms (up to three).
- */
-function kindDistance(entry, other) {
-  const shape = (t) => ({
-    sentence: /[.?!]$/.test(t),
-    question: t.endsWith('?'),
-    words: t.split(' ').length,
-  });
-  const a = shape(entry.translation);
-  const b = shape(other.translation);
-  if (a.sentence !== b.sentence) return 100;
-  return (a.question !== b.question ? 10 : 0) + Math.min(Math.abs(a.words - b.words), 3);
+// ---------------------------------------------------------------------------------------------
+// Like with like: the rules a false statement keeps so that it cannot be seen through without
+// knowing the Tavrin words it is about. A false statement shows the English term of one entry
+// (`entry`) with the Tavrin term of another (`donor`).
+
+const NUMBER_WORD =
+  /^(sifo|ek|dus|tir|kos|pen|sil|mor|ful|nim|(dus|tir|kos|pen|sil|mor|ful|nim)?(dek|bon|gamo))$/;
+const DETERMINERS = new Set([
+  'sen',
+  'tol',
+  'enon',
+  'tesin',
+  'olon',
+  'elan',
+  'eton',
+  'enun',
+  'tesun',
+  'olun',
+]);
+
+/** Words that read alike in English and Tavrin: names, the two languages and their countries. */
+const NAME_KEYS = new Map([
+  ['ana', 'Ana'],
+  ['tom', 'Tom'],
+  ['london', 'London'],
+  ['england', 'England'],
+  ['inglan', 'England'],
+  ['english', 'English'],
+  ['inglis', 'English'],
+  ['tavrin', 'Tavrin'],
+  ['tabrin', 'Tavrin'],
+]);
+
+/** Subject pronouns of English sentences, by person and number (gender for the third). */
+const SUBJECTS = new Map([
+  ['i', '1 sg'],
+  ['we', '1 pl'],
+  ['you', '2'],
+  ['he', '3 sg m'],
+  ['she', '3 sg f'],
+  ['it', '3 sg n'],
+  ['they', '3 pl'],
+]);
+/** Words that may stand before the subject of a question or a reply. */
+const LEAD_WORDS = new Set(
+  'what who where when why how which whose much many old far long do does did can could would will is are am was were and yes no'.split(
+    ' ',
+  ),
+);
+const ENGLISH_PLURALS = new Set(['children', 'teeth', 'people', 'men', 'women', 'feet', 'mice']);
+const ENGLISH_SINGULAR_S = new Set(['yes', 'this', 'his', 'its', 'gas', 'bus', 'always']);
+
+const englishWords = (text) =>
+  text
+    .toLowerCase()
+    .split(/[^a-z'-]+/)
+    .filter((w) => w !== '');
+const tavrinWords = (text) =>
+  text
+    .toLowerCase()
+    .split(/[ ?!,.'-]+/)
+    .filter((w) => w !== '');
+
+/** The final mark of a sentence (. ? !), or '' for a word or phrase. */
+export const endMark = (term) => (/[.?!]$/.test(term) ? term.slice(-1) : '');
+
+/** The names (and language names) a term holds, in a canonical order. */
+export const namesIn = (term) =>
+  [...new Set(englishWords(term).flatMap((w) => (NAME_KEYS.has(w) ? [NAME_KEYS.get(w)] : [])))]
+    .sort()
+    .join(' ');
+
+/** Person and number of the subject pronoun of an English sentence; '' when it has none. */
+export function subjectOf(english) {
+  if (endMark(english) === '') return '';
+  for (const w of englishWords(english)) {
+    if (SUBJECTS.has(w)) return SUBJECTS.get(w);
+    if (!LEAD_WORDS.has(w)) break;
+  }
+  return '';
+}
+
+/** Whether an English word or phrase (not a sentence) names more than one thing. */
+export function isEnglishPlural(english) {
+  const head = english
+    .replace(/\(.*?\)/g, '')
+    .split(',')[0]
+    .trim();
+  const last = englishWords(head).at(-1) ?? '';
+  if (ENGLISH_PLURALS.has(last)) return true;
+  return /s$/.test(last) && !/(ss|us|is)$/.test(last) && !ENGLISH_SINGULAR_S.has(last);
 }
 
 /**
- * The pairing of each false entry with the translation of another false entry (each translation
- * used once) that no entry of the class backs and whose summed kind distance is least; the first
- * such pairing in lexicographic order wins ties. { cost: Infinity } when there is none.
+ * The course-wide word stock the rules look words up in: `meaning` maps each one-word Tavrin
+ * term to its English term, `known` holds every Tavrin word met in any list.
  */
-function bestDerangement(falseEntries, backed) {
-  const m = falseEntries.length;
-  const cost = falseEntries.map((entry, i) =>
-    falseEntries.map((other, j) =>
-      i === j || backed(entry.word, other.translation) ? Infinity : kindDistance(entry, other),
-    ),
-  );
-  let best = { cost: Infinity, order: null };
-  const order = [];
-  const used = new Array(m).fill(false);
-  const visit = (i, sum) => {
-    if (sum >= best.cost) return;
-    if (i === m) {
-      best = { cost: sum, order: [...order] };
-      return;
+export function makeLexicon(entries) {
+  const meaning = new Map();
+  const known = new Set();
+  for (const { word, translation } of entries) {
+    const tokens = tavrinWords(translation);
+    tokens.forEach((t) => known.add(t));
+    if (tokens.length === 1 && !meaning.has(tokens[0])) meaning.set(tokens[0], word);
+  }
+  return { meaning, known };
+}
+
+/** The singular of a Tavrin plural (-li after a vowel, -i after a consonant), or undefined. */
+function singularOf(word, lexicon) {
+  if (lexicon.meaning.has(word)) {
+    const english = lexicon.meaning.get(word);
+    if (!isEnglishPlural(english)) return undefined;
+  }
+  const stem = word.endsWith('li')
+    ? word.slice(0, -2)
+    : word.endsWith('i')
+      ? word.slice(0, -1)
+      : '';
+  const fits = word.endsWith('li') ? /[aeiou]$/.test(stem) : /[^aeiou]$/.test(stem);
+  if (stem !== '' && fits && lexicon.meaning.has(stem)) return stem;
+  return lexicon.meaning.has(word) ? word : undefined;
+}
+
+/** Whether an entry is about more than one thing: a plural in its Tavrin, or in its English. */
+export function isPluralEntry(entry, lexicon) {
+  if (tavrinWords(entry.translation).some((w) => singularOf(w, lexicon) !== undefined)) return true;
+  return endMark(entry.word) === '' && isEnglishPlural(entry.word);
+}
+
+/** The last part of a compound (kremo in mukankremo), or the word itself. */
+function compoundHead(word, lexicon) {
+  let best = word;
+  for (let i = 2; i <= word.length - 4; i++) {
+    const tail = word.slice(i);
+    if (lexicon.meaning.has(tail)) {
+      best = tail;
+      break;
     }
-    for (let j = 0; j < m; j++) {
-      if (used[j] || cost[i][j] === Infinity) continue;
-      used[j] = true;
-      order.push(j);
-      visit(i + 1, sum + cost[i][j]);
-      order.pop();
-      used[j] = false;
-    }
-  };
-  if (m > 1) visit(0, 0);
+  }
   return best;
 }
 
+/** The head word of a Tavrin phrase: its first word past determiners and numbers, as a singular. */
+function headOf(tavrin, lexicon) {
+  const head = tavrinWords(tavrin).find((w) => !NUMBER_WORD.test(w) && !DETERMINERS.has(w));
+  if (head === undefined) return undefined;
+  const singular = singularOf(head, lexicon) ?? head;
+  return compoundHead(singular, lexicon);
+}
+
+/** Every word of a phrase, with the singular and the last compound part of each. */
+function partsOf(tavrin, lexicon) {
+  const parts = new Set();
+  for (const w of tavrinWords(tavrin)) {
+    const singular = singularOf(w, lexicon) ?? w;
+    for (const p of [w, singular, compoundHead(singular, lexicon)]) parts.add(p);
+  }
+  return parts;
+}
+
+/** A noun followed by numbers only (lunu pen, diru ek): one member of a series. */
+function seriesOf(tavrin) {
+  const [noun, ...rest] = tavrinWords(tavrin);
+  return rest.length > 0 && rest.every((w) => NUMBER_WORD.test(w)) ? noun : undefined;
+}
+
 /**
- * Splits a quiz's entries (in draw order) into true and false ones and pairs the false ones.
- * The draw order gives the first split; then, while swapping one false entry with one true entry
- * lowers the least kind distance of the pairing, the first such swap is made. Falls back to
- * pairing with any entry of the quiz when no pairing among the false entries exists.
+ * Which like-with-like rules the false statement "<entry.word> means <donor.translation>"
+ * breaks, as short texts; [] when it keeps them all.
  */
-function splitAndPair(entries, trueN, backed) {
+export function likeWithLikeFaults(entry, donor, lexicon) {
+  const faults = [];
+  if (endMark(entry.word) !== endMark(donor.translation)) faults.push('end mark');
+  if (namesIn(entry.word) !== namesIn(donor.translation)) faults.push('names');
+  if (subjectOf(entry.word) !== subjectOf(donor.word)) faults.push('subject');
+  if (isPluralEntry(entry, lexicon) !== isPluralEntry(donor, lexicon)) faults.push('number');
+  if (endMark(entry.word) === '' && endMark(donor.word) === '') {
+    const series = seriesOf(entry.translation);
+    const sameSeries = series !== undefined && series === seriesOf(donor.translation);
+    const a = headOf(entry.translation, lexicon);
+    const b = headOf(donor.translation, lexicon);
+    if (
+      !sameSeries &&
+      ((a !== undefined && partsOf(donor.translation, lexicon).has(a)) ||
+        (b !== undefined && partsOf(entry.translation, lexicon).has(b)))
+    )
+      faults.push('head word');
+  }
+  return faults;
+}
+
+/** How far apart two entries are in length: each word of difference in their Tavrin, up to three. */
+function lengthDistance(entry, other) {
+  return Math.min(
+    Math.abs(tavrinWords(entry.translation).length - tavrinWords(other.translation).length),
+    3,
+  );
+}
+
+/** The cost of a false entry left without a donor: more than any pairing's length distance. */
+const UNPAIRED = 1000;
+
+/**
+ * The donors of a quiz's false entries: to each false entry another entry of the quiz whose
+ * translation it borrows, such that every statement keeps the like-with-like rules, no entry of
+ * the course backs it, no translation is borrowed twice and no two false entries borrow each
+ * other's translation (a swapped pair). Of all such choices the one of least summed length
+ * distance wins; `tie` (a fixed pseudo-random weight per pair) breaks ties, so that the pattern
+ * varies from quiz to quiz. An entry may be left without a donor at the cost UNPAIRED, so that
+ * the cost counts the entries that cannot be paired.
+ */
+function bestDonors(falseEntries, items, allowed, tie) {
+  const candidates = falseEntries.map((entry) =>
+    items
+      .filter((other) => other !== entry && allowed(entry, other))
+      .map((other) => ({ other, cost: lengthDistance(entry, other), tie: tie(entry, other) }))
+      .sort((a, b) => a.cost - b.cost || a.tie - b.tie),
+  );
+  // The most constrained entries first.
+  const order = falseEntries
+    .map((_, i) => i)
+    .sort((a, b) => candidates[a].length - candidates[b].length || a - b);
+  let best = { cost: Infinity, tie: Infinity, donors: null };
+  const donors = new Array(falseEntries.length);
+  const used = new Set();
+  const visit = (k, cost, ties) => {
+    if (cost > best.cost || (cost === best.cost && ties >= best.tie)) return;
+    if (k === order.length) {
+      best = { cost, tie: ties, donors: [...donors] };
+      return;
+    }
+    const i = order[k];
+    for (const { other, cost: c, tie: t } of candidates[i]) {
+      if (used.has(other)) continue;
+      const j = falseEntries.indexOf(other);
+      if (j !== -1 && donors[j] === falseEntries[i]) continue;
+      used.add(other);
+      donors[i] = other;
+      visit(k + 1, cost + c, ties + t);
+      donors[i] = undefined;
+      used.delete(other);
+    }
+    visit(k + 1, cost + UNPAIRED, ties);
+  };
+  visit(0, 0, 0);
+  return best;
+}
+
+/** Whether every false entry has a donor. */
+const paired = (best) => best.cost < UNPAIRED;
+
+/**
+ * Splits a quiz's entries (in draw order) into true and false ones and finds the false ones'
+ * donors. The draw order gives the first split; then, while swapping one false entry with one
+ * true entry makes donors possible or lowers their least length distance, the first such swap is
+ * made. Returns { trueEntries, falseEntries, donors } with donors null when some false entry has
+ * none.
+ */
+function splitAndPair(entries, trueN, allowed, tie) {
   let trueEntries = entries.slice(0, trueN);
   let falseEntries = entries.slice(trueN);
-  let best = bestDerangement(falseEntries, backed);
+  let best = bestDonors(falseEntries, entries, allowed, tie);
   for (let improved = true; improved && best.cost > 0;) {
     improved = false;
     search: for (let i = 0; i < falseEntries.length; i++) {
       for (let j = 0; j < trueEntries.length; j++) {
         const nextFalse = falseEntries.map((e, k) => (k === i ? trueEntries[j] : e));
-        const candidate = bestDerangement(nextFalse, backed);
+        const candidate = bestDonors(nextFalse, entries, allowed, tie);
         if (candidate.cost < best.cost) {
           trueEntries = trueEntries.map((e, k) => (k === j ? falseEntries[i] : e));
           falseEntries = nextFalse;
@@ -200,12 +402,7 @@ function splitAndPair(entries, trueN, backed) {
       }
     }
   }
-  const ok = (entry, other) => other !== entry && !backed(entry.word, other.translation);
-  const pairs =
-    best.order !== null
-      ? falseEntries.map((entry, i) => [entry, falseEntries[best.order[i]]])
-      : falseEntries.map((entry) => [entry, entries.find((other) => ok(entry, other))]);
-  return { trueEntries, pairs };
+  return { trueEntries, falseEntries, donors: paired(best) ? best.donors : null };
 }
 
 /**
@@ -215,7 +412,7 @@ function splitAndPair(entries, trueN, backed) {
  */
 export function buildBank(lists) {
   const errors = [];
-  const classes = QUIZ_PLAN.map((plan, c) => {
+  const classTopics = QUIZ_PLAN.map((_, c) => {
     const n = c + 1;
     const topics = [];
     for (let m = 1; m <= TOPIC_COUNTS[c]; m++) {
@@ -226,7 +423,19 @@ export function buildBank(lists) {
         topics.push([]);
       } else topics.push(readWordList(name, json, errors));
     }
+    return topics;
+  });
+  const course = classTopics.flat(2);
+  const lexicon = makeLexicon(course);
+  const pairs = new Set(course.map((e) => `${e.word}\u0000${e.translation}`));
+  const backed = (word, translation) => pairs.has(`${word}\u0000${translation}`);
+  const allowed = (entry, donor) =>
+    !backed(entry.word, donor.translation) &&
+    likeWithLikeFaults(entry, donor, lexicon).length === 0;
 
+  const classes = QUIZ_PLAN.map((plan, c) => {
+    const n = c + 1;
+    const topics = classTopics[c];
     const all = topics.flat();
     for (const key of ['word', 'translation']) {
       const seen = new Set();
@@ -236,8 +445,6 @@ export function buildBank(lists) {
         seen.add(entry[key]);
       }
     }
-    const pairs = new Set(all.map((e) => `${e.word}\u0000${e.translation}`));
-    const backed = (word, translation) => pairs.has(`${word}\u0000${translation}`);
 
     // Entries of each topic in draw order; a quiz takes the next ones not yet drawn.
     const pools = topics.map((entries, i) => shuffled(entries, randomFor(wordListName(n, i + 1))));
@@ -245,6 +452,7 @@ export function buildBank(lists) {
 
     const quizzes = plan.map(({ topic, count, trueCount, repeats }, q) => {
       const name = `c${n}quiz${q + 1}`;
+      const title = `Practice ${ROMAN[q]}`;
       const needed = count - repeats;
       const pool = pools[topic - 1];
       const start = drawn[topic - 1];
@@ -253,25 +461,39 @@ export function buildBank(lists) {
         errors.push(
           `${name}: ${wordListName(n, topic)} has ${pool.length} usable entries, its quizzes need ${start + needed}`,
         );
-        return { name, title: `Practice ${ROMAN[q]}`, rows: [] };
+        return { name, title, rows: [] };
       }
       const entries = shuffled(pool.slice(start, start + needed), randomFor(name));
-      const { trueEntries, pairs } = splitAndPair(entries, trueCount - repeats, backed);
+      const ties = new Map();
+      const random = randomFor(`${name}:donors`);
+      const tie = (entry, other) => {
+        const key = `${entry.word}\u0000${other.word}`;
+        if (!ties.has(key)) ties.set(key, random());
+        return ties.get(key);
+      };
+      const { trueEntries, falseEntries, donors } = splitAndPair(
+        entries,
+        trueCount - repeats,
+        allowed,
+        tie,
+      );
+      if (donors === null) {
+        errors.push(
+          `${name}: no choice of ${count - trueCount} false statements among ${wordListName(n, topic)}'s ` +
+            `drawn entries keeps the like-with-like rules (${entries.map((e) => JSON.stringify(e.word)).join(', ')})`,
+        );
+        return { name, title, rows: [] };
+      }
       const trueRows = trueEntries.map((e) => [statement(e.word, e.translation), true]);
       for (let r = 0; r < repeats; r++) trueRows.push(trueRows[r]);
-      const falseRows = pairs.map(([entry, other]) => {
-        if (other === undefined) {
-          errors.push(
-            `${name}: no translation in the quiz makes ${JSON.stringify(entry.word)} false`,
-          );
-          return ['', false];
-        }
-        return [statement(entry.word, other.translation), false];
-      });
+      const falseRows = falseEntries.map((entry, i) => [
+        statement(entry.word, donors[i].translation),
+        false,
+      ]);
       const rows = truthPattern(count, trueCount).map((isTrue) =>
         isTrue ? trueRows.shift() : falseRows.shift(),
       );
-      return { name, title: `Practice ${ROMAN[q]}`, rows };
+      return { name, title, rows };
     });
 
     const sources = topics.map((_, i) => `d${i + 1}.json`);

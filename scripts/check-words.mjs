@@ -13,7 +13,8 @@ const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = join(ROOT, 'public/offlineData');
 
 // Topics per class, in catalogue order, and the entries each topic needs at least (the size of
-// the largest quiz it feeds; 0 for a topic that feeds none; class 11 feeds three quizzes of 10).
+// the largest quiz it feeds; 0 for a topic that feeds none; class 11 feeds three quizzes of 10
+// that share no entry).
 const MINIMUMS = [
   [0, 15, 15, 15, 15],
   [15, 12, 8],
@@ -37,14 +38,18 @@ const MINIMUMS = [
 // verbs and nouns met only inside sentences. Every Tavrin word must be one of these or the
 // translation of a one-word entry (or its plural, or a number word).
 const PHRASE_WORDS = `
-  elan olon enun tesun olun tol sen ne ku kes kel kim kor kan kom kontu ei bai sim nesim inu sur
-  alo demo dai im pas rebo atin oni pito polo tropo bosi lani malen muni poti bolu maro biro fabu
-  tanko mesi kari durbo tubo gobo temo kupo oben kluso yomo nirko klamo tobi tornu pono noti diko
-  presi renko obli omiso dolmo manko itero konsen repo kobro fiksu porto gardo tragu presu ludo
-  podi pose fortu bolta baro lina lenor dosir burga inglis tabrin dokan selo erbo kasto erko
-  tardo melo lento rapi kauto rompu prestu frai kilo kemi pasi kunsu bero momen dakor ferin otru
-  deliso kokolat ardo etin pendo
+  elan olon enun tesun olun tol sen ne ei sim inu sur alo demo dai im pas rebo atin oni pito polo
+  tropo bosi lani malen muni poti bolu maro biro fabu tanko mesi kari durbo tubo gobo temo kupo
+  oben kluso yomo nirko klamo tobi tornu pono noti diko renko obli dolmo manko itero konsen repo
+  kobro fiksu porto tragu presu ludo podi pose fortu bolta baro lina lenor dosir burga inglis
+  tabrin dokan selo erbo kasto melo lento rapi kauto rompu prestu frai kilo kemi pasi kunsu bero
+  momen dakor ferin otru deliso kokolat ardo etin pendo sinu andu
 `;
+// Every lesson teaches 15 to 30 entries.
+const LIST_SIZE = { min: 15, max: 30 };
+// Entries taught again in a later lesson because that topic needs them; any other pair that two
+// lists share is reported as recycled.
+const REPEATS_ALLOWED = new Set(['shower = dusa']);
 const NAMES = new Set(['Ana', 'Tom', 'Inglan', 'London']);
 const NUMBER_WORDS = new Set([
   'sifo',
@@ -163,6 +168,9 @@ MINIMUMS.forEach((topics, c) => {
     if (entries.length < minimum) {
       report(`${path} has ${entries.length} entries; its quiz needs ${minimum}`);
     }
+    if (entries.length < LIST_SIZE.min || entries.length > LIST_SIZE.max) {
+      report(`${path} has ${entries.length} entries, not ${LIST_SIZE.min} to ${LIST_SIZE.max}`);
+    }
     lists.push({ n, m: i + 1, path, entries });
   });
 });
@@ -211,6 +219,17 @@ for (const e of all) {
   if (english && sense(english.word) !== sense(e.word)) {
     report(`"${e.translation}" is "${english.word}" at ${english.at} but "${e.word}" at ${e.at}`);
   } else byTavrin.set(key(e.translation), e);
+}
+
+// Recycled entries: the same English and Tavrin pair in two lists.
+const listsOfPair = new Map();
+for (const e of all) {
+  const pair = `${key(e.word)} = ${key(e.translation)}`;
+  listsOfPair.set(pair, [...(listsOfPair.get(pair) ?? []), e.at.replace(/\[\d+\]$/, '')]);
+}
+for (const [pair, paths] of listsOfPair) {
+  if (paths.length > 1 && !REPEATS_ALLOWED.has(pair))
+    report(`"${pair}" is taught in ${paths.join(' and ')}`);
 }
 
 // Numbers: "<digits> <English number word>", translated by the number rules.

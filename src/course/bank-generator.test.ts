@@ -13,6 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
 import { CLASSES } from './catalogue';
 
 const SCRIPT = fileURLToPath(new URL('../../scripts/gen-bank.mjs', import.meta.url));
@@ -32,7 +33,7 @@ function fixtureLists(): Lists {
       const size = n === 11 ? 30 : 15;
       const entries: Entry[] = Array.from({ length: size }, (_, k) => ({
         word: `word ${n}.${i + 1}.${k}`,
-        translation: `tav ${n}.${i + 1}.${k}`,
+        translation: `t${n}_${i + 1}_${k}`,
       }));
       lists.set(`class${n}/d${i + 1}.json`, entries);
     });
@@ -76,6 +77,68 @@ function quizzesIn(source: string): [string, [string, boolean][]][] {
     body!.split('\n').map((line) => JSON.parse(line.trim().replace(/,$/, '')) as [string, boolean]),
   ]);
 }
+
+describe('like-with-like rules of a false statement', () => {
+  const course: Entry[] = [
+    ['Welcome!', 'Oyari!'],
+    ['You are welcome.', 'Kaimo.'],
+    ['Nice to meet you.', 'Lani renko tesi.'],
+    ['I live in London.', 'Eno yomo inu London.'],
+    ['I am from England.', 'Eno ise demo Inglan.'],
+    ['I speak English.', 'Eno fabu inglis.'],
+    ['He has short hair.', 'Olo poti pilu kortu.'],
+    ['She has blue eyes.', 'Ela poti okuli asur.'],
+    ['Do you know him?', 'Tesi mesi olo ku?'],
+    ['Are you married?', 'Tesi ise ligan ku?'],
+    ['uncle', 'tiko'],
+    ['children', 'kindoli'],
+    ['child', 'kindo'],
+    ['glasses', 'okubitro'],
+    ['eye drops', 'okugutoli'],
+    ['eye', 'oku'],
+    ['cream', 'kremo'],
+    ['face cream', 'mukankremo'],
+    ['face', 'mukan'],
+    ['bus stop', 'busalti'],
+    ['next stop', 'busalti kemi'],
+    ['stop', 'alti'],
+    ['bus driver', 'busokondur'],
+    ['bus', 'buso'],
+    ['May', 'lunu pen'],
+    ['June', 'lunu sil'],
+    ['month', 'lunu'],
+    ['21 twenty-one', 'dusdek ek'],
+    ['22 twenty-two', 'dusdek dus'],
+    ['red', 'ruso'],
+    ['blue', 'asur'],
+  ].map(([word, translation]) => ({ word: word!, translation: translation! }));
+  const lexicon = makeLexicon(course);
+  const entry = (word: string) => course.find((e) => e.word === word)!;
+
+  it.each([
+    ['Welcome!', 'You are welcome.', ['end mark', 'subject']],
+    ['Nice to meet you.', 'I live in London.', ['names', 'subject']],
+    ['I am from England.', 'I speak English.', ['names']],
+    ['He has short hair.', 'She has blue eyes.', ['subject', 'number']],
+    ['Do you know him?', 'Are you married?', []],
+    ['uncle', 'children', ['number']],
+    ['glasses', 'eye drops', []],
+    ['eye', 'glasses', ['number']],
+    ['face cream', 'cream', ['head word']],
+    ['cream', 'face cream', ['head word']],
+    ['face', 'face cream', []],
+    ['next stop', 'bus stop', ['head word']],
+    ['stop', 'bus stop', ['head word']],
+    ['bus', 'bus driver', []],
+    ['bus stop', 'bus driver', []],
+    ['May', 'June', []],
+    ['month', 'May', ['head word']],
+    ['21 twenty-one', '22 twenty-two', []],
+    ['red', 'blue', []],
+  ])('"%s" with the translation of "%s" breaks %j', (word, donor, faults) => {
+    expect(likeWithLikeFaults(entry(word), entry(donor), lexicon)).toEqual(faults);
+  });
+});
 
 describe('gen-bank', () => {
   it('writes sixteen units, byte-identical on every run, that --check accepts', () => {
@@ -147,12 +210,38 @@ describe('gen-bank', () => {
     }
   });
 
+  it('lets no two false statements of a quiz swap translations and borrows each translation once', () => {
+    const lists = fixtureLists();
+    expect(generate(writeLists(lists), join(root, 'out')).status).toBe(0);
+    const translationOf = new Map(
+      [...lists.values()].flatMap((l) => (l as Entry[]).map((e) => [e.word, e.translation])),
+    );
+    let fromTrue = 0;
+    let fromFalse = 0;
+    for (const [name, rows] of Object.values(units(join(root, 'out'))).flatMap(quizzesIn)) {
+      const falses = rows.filter(([, isTrue]) => !isTrue).map(([text]) => text.split(' means '));
+      const trueTexts = new Set(rows.filter(([, isTrue]) => isTrue).map(([text]) => text));
+      const shown = new Set(falses.map(([english, tavrin]) => `${english} means ${tavrin}`));
+      const borrowed = falses.map(([, tavrin]) => tavrin);
+      expect(new Set(borrowed).size, name).toBe(borrowed.length);
+      for (const [english, tavrin] of falses) {
+        const donor = [...translationOf].find(([, t]) => t === tavrin)![0];
+        expect(shown.has(`${donor} means ${translationOf.get(english!)}`), name).toBe(false);
+        if (trueTexts.has(`${donor} means ${tavrin}`)) fromTrue++;
+        else fromFalse++;
+      }
+    }
+    // Both kinds of donor occur, so that no fixed pattern tells a false statement apart.
+    expect(fromTrue).toBeGreaterThan(30);
+    expect(fromFalse).toBeGreaterThan(30);
+  });
+
   it('--check fails once a word list no longer matches the units', () => {
     const lists = fixtureLists();
     const out = join(root, 'out');
     expect(generate(writeLists(lists), out).status).toBe(0);
     const entries = lists.get('class4/d2.json') as Entry[];
-    entries.forEach((e) => (e.translation += '!'));
+    entries.forEach((e) => (e.translation += 'a'));
     const check = generate(writeLists(lists), out, '--check');
     expect(check.status).toBe(1);
     expect(check.stderr).toContain('q-data-4.ts');
@@ -192,8 +281,17 @@ describe('gen-bank', () => {
     ],
     [
       'two entries of a class share a translation',
-      (lists) => ((lists.get('class9/d4.json') as Entry[])[0]!.translation = 'tav 9.1.0'),
-      /class 9: two entries share the translation "tav 9\.1\.0"/,
+      (lists) => ((lists.get('class9/d4.json') as Entry[])[0]!.translation = 't9_1_0'),
+      /class 9: two entries share the translation "t9_1_0"/,
+    ],
+    [
+      'no false statement can avoid sharing a head word with its true translation',
+      (lists) =>
+        lists.set(
+          'class4/d2.json',
+          Array.from({ length: 15 }, (_, k) => ({ word: `house ${k}`, translation: `kasa x${k}` })),
+        ),
+      /c4quiz2: no choice of 2 false statements among class4\/d2\.json's drawn entries keeps the like-with-like rules/,
     ],
   ])('fails and writes nothing when %s', (_, edit, message) => {
     const lists = fixtureLists();

@@ -3,6 +3,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
 import { CLASSES, offModeOf } from './catalogue';
 import type { QuizInfo } from './quiz';
 import { quizzesOf } from './quiz-controller';
@@ -190,6 +191,47 @@ describe('quiz bank', () => {
     expect(repeats).toEqual([{ at: '7 Practice I', times: 2, isTrue: true }]);
   });
 
+  it('pairs like with like in every false statement: end mark, names, subject, number, head word', () => {
+    const lexicon = makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number)));
+    const problems = bankQuizzes().flatMap(({ n, info }) => {
+      const entries = entriesOf(n);
+      return info.quiz.questions.flatMap(({ text, isTrue }) => {
+        const [word, tavrin] = terms(text) ?? ['', ''];
+        const entry = entries.find((e) => e.word === word);
+        const donor = entries.find((e) => e.translation === tavrin);
+        if (isTrue || !entry || !donor) return [];
+        const faults = likeWithLikeFaults(entry, donor, lexicon);
+        return faults.length > 0
+          ? [`class ${n} ${info.title}: "${text}" (${faults.join(', ')})`]
+          : [];
+      });
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it('lets no two false statements of a quiz swap translations, nor two borrow the same one', () => {
+    const problems = bankQuizzes().flatMap(({ n, info }) => {
+      const entries = entriesOf(n);
+      const translationOf = (word: string) => entries.find((e) => e.word === word)?.translation;
+      const wordOf = (tavrin: string) => entries.find((e) => e.translation === tavrin)?.word;
+      const falses = info.quiz.questions.filter((q) => !q.isTrue).map((q) => terms(q.text));
+      const shown = new Set(info.quiz.questions.map((q) => q.text));
+      const borrowed = new Set<string>();
+      return falses.flatMap((t) => {
+        if (!t) return [];
+        const [word, tavrin] = t;
+        const out: string[] = [];
+        if (borrowed.has(tavrin)) out.push(`class ${n} ${info.title}: "${tavrin}" borrowed twice`);
+        borrowed.add(tavrin);
+        const swapped = `${wordOf(tavrin) ?? ''}${MEANS}${translationOf(word) ?? ''}`;
+        if (shown.has(swapped))
+          out.push(`class ${n} ${info.title}: "${word}" swaps with "${swapped}"`);
+        return out;
+      });
+    });
+    expect(problems).toEqual([]);
+  });
+
   it('gives quizzes on one topic disjoint entries', () => {
     const used = new Map<string, string>();
     const problems = bankQuizzes().flatMap(({ n, topic, info }) =>
@@ -211,6 +253,25 @@ describe('word lists', () => {
     expect(readWordList(path).problems).toEqual([]);
     expect(readWordList(path).entries.length).toBeGreaterThan(0);
   });
+
+  it('hold 15 to 30 entries each', () => {
+    const sizes = topics.map(([path]) => [path, readWordList(path!).entries.length] as const);
+    expect(sizes.filter(([, size]) => size < 15 || size > 30)).toEqual([]);
+  });
+
+  it.each([
+    ['banyu', false],
+    ['datum', false],
+    ['pabim', false],
+    ['nim', true],
+    ['Kom tesi ise?', true],
+    ['banu', true],
+  ])(
+    'spelling rule: isTavrinText(%j) is %s (no ny, no -m after more than one syllable)',
+    (text, ok) => {
+      expect(isTavrinText(text)).toBe(ok);
+    },
+  );
 
   it.each(QUIZ_TABLE.map(([n]) => n))('class %i: Tavrin terms are Tavrin text', (n) => {
     const bad = entriesOf(n).filter((e) => !isTavrinText(e.translation));

@@ -9,12 +9,13 @@
  * - it contains a vowel;
  * - no letter is written twice in a row;
  * - g never stands before e or i;
- * - y always stands before a vowel;
+ * - y always stands before a vowel, and never after n (a Spanish voice reads ny as ñ);
  * - two vowels meet only as one of the gliding pairs ai, ei, oi, au, never three in a row;
  * - a word begins with at most one consonant, or with one of the pairs br bl dr fr fl gr gl kr
  *   kl pr pl tr;
  * - inside a word at most two consonants meet, or three when the last one is r or l;
- * - a word ends in a vowel or in one of k l m n r s t;
+ * - a word ends in a vowel or in one of k l m n r s t, and in m only when it has one syllable (a
+ *   Spanish voice stresses a longer word in -m unlike the stress rule);
  * - a capital letter stands only at the start of a word (sentence starts and names).
  */
 
@@ -60,6 +61,10 @@ const MARKS = new Set(TAVRIN_PUNCTUATION);
 
 const isVowel = (c: string) => VOWELS.has(c);
 
+/** Vowels and gliding pairs, each one syllable. */
+const syllableCount = (word: string) =>
+  word.replace(/ai|ei|oi|au/g, 'a').replace(/[^aeiou]/g, '').length;
+
 /** Whether one word, written in lowercase, keeps the sound rules. */
 function isTavrinWord(word: string): boolean {
   if (![...word].some(isVowel)) return false;
@@ -69,6 +74,7 @@ function isTavrinWord(word: string): boolean {
     if (next === c) return false;
     if (c === 'g' && (next === 'e' || next === 'i')) return false;
     if (c === 'y' && (next === undefined || !isVowel(next))) return false;
+    if (c === 'n' && next === 'y') return false;
     if (isVowel(c) && next !== undefined && isVowel(next)) {
       if (!GLIDES.has(c + next)) return false;
       const third = word[i + 2];
@@ -85,6 +91,7 @@ function isTavrinWord(word: string): boolean {
     if (run > 3 || (run === 3 && word[i] !== 'r' && word[i] !== 'l')) return false;
   }
   const last = word[word.length - 1]!;
+  if (last === 'm' && syllableCount(word) > 1) return false;
   return isVowel(last) || FINALS.has(last);
 }
 

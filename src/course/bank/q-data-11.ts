@@ -4,44 +4,44 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 10 statements, 6 true. */
 export const c11quiz1 = bankQuiz('c11quiz1', [
-  ["swordfish means glabopesu", true],
-  ["fish means pesu", true],
-  ["jellyfish means astropesu", false],
-  ["mussel means musel", true],
-  ["starfish means medusa", false],
-  ["shrimp means kisu", true],
+  ["many fish means polo pesuli", true],
+  ["The whale is very big. means Balen ise gomo bosi.", true],
+  ["Fish live in the sea. means Polpo poti ful brasi.", false],
+  ["Look at the seal! means Bisto foka!", true],
+  ["squid means kisu", false],
   ["shell means konka", true],
-  ["pelican means larus", false],
-  ["I see a dolphin. means Eno muni delfin.", true],
-  ["seagull means pelikan", false],
+  ["sea means maru", true],
+  ["coral means maru", false],
+  ["The octopus has eight arms. means Polpo poti ful brasi.", true],
+  ["shrimp means konka", false],
 ]);
 
 /** Practice II: 10 statements, 6 true. */
 export const c11quiz2 = bankQuiz('c11quiz2', [
-  ["walrus means morsu", true],
-  ["stingray means raibo", true],
-  ["sea means murenu", false],
-  ["clam means bongo", true],
-  ["eel means maru", false],
-  ["sea lion means marulauro", true],
-  ["squid means kalmar", true],
-  ["crab means salmo", false],
+  ["a small crab means krabo piti", true],
+  ["lobster means omaro", true],
+  ["salmon means foka", false],
   ["oyster means ostra", true],
-  ["salmon means krabo", false],
+  ["shark means salmo", false],
+  ["octopus means polpo", true],
+  ["starfish means astropesu", true],
+  ["seal means maripo", false],
+  ["I see a dolphin. means Eno muni delfin.", true],
+  ["seahorse means astropesu", false],
 ]);
 
 /** Practice III: 10 statements, 6 true. */
 export const c11quiz3 = bankQuiz('c11quiz3', [
-  ["lobster means omaro", true],
-  ["seal means foka", true],
-  ["shark means sardin", false],
-  ["tuna means atun", true],
-  ["sardine means karko", false],
-  ["The whale is very big. means Balen ise gomo bosi.", true],
-  ["octopus means polpo", true],
-  ["coral means balen", false],
+  ["The shark has big teeth. means Karko poti dentoli gomo.", true],
+  ["Dolphins are clever. means Delfini ise listu.", true],
+  ["jellyfish means atun", false],
   ["sea turtle means marutortu", true],
-  ["whale means koral", false],
+  ["whale means orka", false],
+  ["a big fish means pesu gomo", true],
+  ["dolphin means delfin", true],
+  ["crab means delfin", false],
+  ["tuna means atun", true],
+  ["killer whale means marutortu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,49 +4,49 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c2quiz1 = bankQuiz('c2quiz1', [
-  ["What is the date today? means Kes datum ise sendiru?", true],
+  ["What is the date today? means Kes datu ise sendiru?", true],
   ["Today is Monday. means Sendiru ise diru ek.", true],
-  ["today means sorin", false],
+  ["today means monu", false],
   ["Wednesday means diru tir", true],
-  ["morning means sendiru", false],
+  ["morning means bikon", false],
   ["tomorrow means monu", true],
   ["yesterday means iren", true],
-  ["day means nokta", false],
+  ["day means iren", false],
   ["Tuesday means diru dus", true],
-  ["Monday means diru kos", false],
+  ["Monday means diru dus", false],
   ["birthday means yorodiru", true],
   ["calendar means kalen", true],
-  ["Thursday means diru ek", false],
+  ["Thursday means diru tir", false],
   ["week means bikon", true],
-  ["night means diru", false],
+  ["night means yorodiru", false],
 ]);
 
 /** Practice II: 12 statements, 7 true. */
 export const c2quiz2 = bankQuiz('c2quiz2', [
-  ["April means lunu kos", true],
+  ["November means lunu dek ek", true],
   ["May means lunu pen", true],
-  ["November means lunu dek dus", false],
+  ["April means lunu tir", false],
   ["year means yoro", true],
-  ["March means lunu dek", false],
+  ["March means lunu pen", false],
   ["last month means lunu pasi", true],
   ["this year means sen yoro", true],
-  ["October means lunu sil", false],
+  ["October means lunu mor", false],
   ["July means lunu mor", true],
   ["December means lunu dek ek", false],
   ["month means lunu", true],
-  ["June means lunu tir", false],
+  ["June means lunu kos", false],
 ]);
 
 /** Practice III: 8 statements, 5 true. */
 export const c2quiz3 = bankQuiz('c2quiz3', [
   ["wind means ruspa", true],
   ["cold means frido", true],
-  ["weather means brimo", false],
+  ["weather means kerpo", false],
   ["It is raining. means Ploru biro.", true],
   ["warm means tepi", true],
-  ["spring means kerpo", false],
+  ["spring means ruspa", false],
   ["rain means ploru", true],
-  ["autumn means klima", false],
+  ["fall means tepi", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

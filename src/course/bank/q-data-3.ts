@@ -4,38 +4,38 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c3quiz1 = bankQuiz('c3quiz1', [
-  ["light green means erbin lumi", true],
-  ["light (pale) means lumi", true],
-  ["The sky is blue. means Eto ise ruso.", false],
-  ["color means tinto", true],
-  ["It is red. means Selo ise asur.", false],
   ["What color is it? means Kel tinto eto ise?", true],
+  ["It is red. means Eto ise ruso.", true],
+  ["gray means kuro", false],
+  ["light green means erbin lumi", true],
+  ["light (pale) means okar", false],
+  ["The sky is blue. means Selo ise asur.", true],
   ["pink means rosi", true],
-  ["purple means grau", false],
+  ["purple means lumi", false],
   ["I like blue. means Eno gusu asur.", true],
-  ["gray means lilo", false],
+  ["color means rosi", false],
   ["black means kuro", true],
   ["The grass is green. means Erbo ise erbin.", true],
-  ["white means okar", false],
+  ["white means grau", false],
   ["red means ruso", true],
-  ["yellow means bela", false],
+  ["yellow means ruso", false],
 ]);
 
 /** Practice II: 13 statements, 8 true. */
 export const c3quiz2 = bankQuiz('c3quiz2', [
   ["What shape is it? means Kel kunu eto ise?", true],
   ["a big square means kadro gomo", true],
-  ["rectangle means kori", false],
+  ["rectangle means rondo", false],
   ["triangle means tirangu", true],
   ["long means lono", true],
-  ["heart means kosangu", false],
+  ["diamond means obalo", false],
   ["round means rondi", true],
-  ["square means obalo", false],
+  ["oval means tirangu", false],
   ["line means raiko", true],
   ["star means astro", true],
-  ["oval means kubo", false],
+  ["square means kubo", false],
   ["circle means rondo", true],
-  ["cube means kadro", false],
+  ["cube means lono", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,41 +4,41 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
-  ["good evening means bespo lani", true],
+  ["You are welcome. means Kaimo.", true],
   ["Say hello to your mother. means Diko ailu alo tesin mema.", true],
-  ["Thank you, my friend. means Muni tesi pose.", false],
-  ["please means pomi", true],
-  ["hello means adelo", false],
-  ["thank you means bruse", true],
-  ["I am fine. means Eno ise lani.", true],
-  ["goodbye means ailu", false],
-  ["Have a nice day. means Diru lani.", true],
-  ["Welcome! means Kaimo.", false],
+  ["good evening means sorin lani", false],
   ["Good luck! means Fortu lani!", true],
+  ["hello means adelo", false],
+  ["Thank you, my friend. means Bruse, enon lobu.", true],
+  ["I am fine. means Eno ise lani.", true],
+  ["goodbye means pomi", false],
+  ["Have a nice day. means Diru lani.", true],
+  ["thank you means ailu", false],
+  ["Welcome! means Oyari!", true],
   ["good morning means sorin lani", true],
   ["See you later. means Bruse, enon lobu.", false],
   ["See you tomorrow. means Muni tesi monu.", true],
-  ["You are welcome. means Oyari!", false],
+  ["please means bruse", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */
 export const c4quiz2 = bankQuiz('c4quiz2', [
-  ["I am late. means Eno ise tardo.", true],
-  ["sorry means pardo", true],
-  ["Do not worry. means Enon erko.", false],
-  ["I am very sorry. means Eno ise pardo bosi.", true],
-  ["My mistake. means Ne dolmo.", false],
+  ["Forgive me. means Omiso eno.", true],
+  ["mistake means erko", true],
+  ["late means erko", false],
+  ["I forgot. means Eno pas obli.", true],
+  ["I am late. means Eno pas obli.", false],
 ]);
 
 /** Practice III: 7 statements, 4 true. */
 export const c4quiz3 = bankQuiz('c4quiz3', [
   ["How old are you? means Kontu yoroli tesi ise?", true],
   ["What is your name? means Kes tesin numa ise?", true],
-  ["I live in London. means Lani muni tesi rebo.", false],
-  ["Yes, a little. means Yai, pito.", true],
+  ["Yes, a little. means Lani muni tesi rebo.", false],
+  ["I live in London. means Eno yomo inu London.", true],
   ["Good to see you again. means Lani renko tesi.", false],
   ["Where do you live? means Kor tesi yomo?", true],
-  ["Nice to meet you. means Eno yomo inu London.", false],
+  ["Nice to meet you. means Yai, pito.", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,16 +4,16 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 10 statements, 6 true. */
 export const c6quiz1 = bankQuiz('c6quiz1', [
-  ["hamster means amsur", true],
   ["Do you have a pet? means Tesi poti dimu ku?", true],
+  ["The dog is big. means Kanu ise gomo.", true],
   ["animal means ipo", false],
   ["My cat is black. means Enon miru ise kuro.", true],
-  ["The dog is big. means Eno poti kanu.", false],
+  ["hamster means bestu", false],
   ["I have two cats. means Eno poti dus miruli.", true],
-  ["fish means pesu", true],
-  ["I have a dog. means Kanu ise gomo.", false],
   ["The bird sings. means Tupi kanto.", true],
-  ["horse means bestu", false],
+  ["fish means amsur", false],
+  ["I have a dog. means Eno poti kanu.", true],
+  ["horse means pesu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

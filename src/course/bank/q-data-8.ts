@@ -4,21 +4,21 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c8quiz1 = bankQuiz('c8quiz1', [
+  ["My head hurts. means Enon kapo doli.", true],
+  ["Open your eyes. means Oben tesin okuli.", true],
+  ["nose means dinu", false],
   ["I have two hands. means Eno poti dus manuli.", true],
-  ["chest means toras", true],
-  ["hand means bentu", false],
+  ["eye means nesu", false],
+  ["right foot means tapu destro", true],
+  ["foot means tapu", true],
+  ["leg means bras", false],
   ["arm means bras", true],
-  ["stomach means manu", false],
-  ["shoulder means umbo", true],
-  ["ear means auri", true],
-  ["face means dorsu", false],
-  ["heart means kori", true],
-  ["back means mukan", false],
-  ["leg means gambo", true],
+  ["hair means gambo", false],
   ["lip means labru", true],
-  ["eye means kapo", false],
-  ["tongue means lingu", true],
-  ["head means oku", false],
+  ["finger means dinu", true],
+  ["tooth means pilu", false],
+  ["head means kapo", true],
+  ["left hand means tapu destro", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
