@@ -4,14 +4,12 @@ import {
   colors,
   css,
   h,
-  kIceBlue,
   kRoyalBlue,
-  showDialog,
   useTheme,
-  w,
   type NavigatorApi,
 } from '../toolkit';
 import type { WordEntry } from '../course/word-list';
+import { AppDialogAction, AppDialogPanel, openAppDialog } from './app-dialog';
 import { wordIconSize } from './word-chip-sheet';
 
 interface WordDialogProps {
@@ -23,23 +21,7 @@ interface WordDialogProps {
 function WordDialog({ entry, onShare, onClose }: WordDialogProps) {
   const theme = useTheme();
   return (
-    <div
-      role="dialog"
-      aria-modal="true"
-      aria-label={entry.word}
-      style={{
-        background: kIceBlue,
-        borderRadius: `${h(3)}px`,
-        padding: `${h(3)}px ${w(6)}px ${h(2)}px`,
-        width: `${w(80)}px`,
-        maxWidth: '100%',
-        maxHeight: `${h(80)}px`,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: `${h(2)}px`,
-      }}
-    >
+    <AppDialogPanel label={entry.word}>
       <Tap
         onTap={onShare}
         label="Share"
@@ -65,11 +47,9 @@ function WordDialog({ entry, onShare, onClose }: WordDialogProps) {
         <span style={css(theme.text.titleMedium)}>{entry.translation}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
-        <Tap onTap={onClose} style={{ padding: `${h(1)}px ${w(3)}px`, borderRadius: `${h(2)}px` }}>
-          <span style={css(theme.text.titleMedium)}>Close</span>
-        </Tap>
+        <AppDialogAction label="Close" onTap={onClose} />
       </div>
-    </div>
+    </AppDialogPanel>
   );
 }
 
@@ -79,17 +59,7 @@ export function showWordDialog(
   entry: WordEntry,
   onShare: () => void,
 ): void {
-  // A closing dialog stays on screen for its exit transition: a second tap on Close must not
-  // pop the route beneath it.
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    navigator.pop();
-  };
-  void showDialog(navigator, () => (
+  void openAppDialog(navigator, (close) => (
     <WordDialog entry={entry} onShare={onShare} onClose={close} />
-  )).then(() => {
-    open = false;
-  });
+  ));
 }

@@ -9,11 +9,11 @@ import {
   useTheme,
   w,
 } from '../toolkit';
-import { useServices } from '../platform';
 import { readWordEntries, type WordEntry } from '../course/word-list';
 import { WORD_CHIP_SHEET, wordChipVars } from './word-chip-sheet';
 import { WordChips, chipHit } from './word-chips';
 import { showWordDialog } from './word-dialog';
+import { useShare } from './share-fallback';
 import { WORD_SHARE_SUBJECT, wordShareText } from './word-share';
 
 export { decodeWordList, readWordEntry, type WordEntry } from '../course/word-list';
@@ -43,7 +43,7 @@ export interface WordsListWidgetProps {
 export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsListWidgetProps) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const { share } = useServices();
+  const share = useShare();
   const entries = readWordEntries(words);
   const padding = kScreenPadding();
 
@@ -54,12 +54,10 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
   };
 
   const shareEntry = (entry: WordEntry) => {
-    share
-      .share(wordShareText(entry), {
-        subject: WORD_SHARE_SUBJECT,
-        origin: { x: 0, y: 0, width: w(100), height: h(1) },
-      })
-      .catch(() => {});
+    share(wordShareText(entry), {
+      subject: WORD_SHARE_SUBJECT,
+      origin: { x: 0, y: 0, width: w(100), height: h(1) },
+    });
   };
 
   const _showWordDialog = (entry: WordEntry) =>

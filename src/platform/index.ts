@@ -14,12 +14,10 @@ export { MemoryPreferences, type WriteHold } from './preferences/memory';
 export { WebPreferences } from './preferences/web';
 export type { Rect, ShareOptions, ShareResult, ShareSheet } from './share/share';
 export { MemoryShareSheet, type SharedItem } from './share/memory';
-export {
-  SHARE_SHEET_ID,
-  WebShareSheet,
-  type ShareNavigator,
-  type WebShareOptions,
-} from './share/web';
+export { WebShareSheet, type ShareNavigator, type WebShareOptions } from './share/web';
+export type { TextClipboard } from './clipboard/clipboard';
+export { MemoryClipboard } from './clipboard/memory';
+export { WebClipboard, type WebClipboardOptions } from './clipboard/web';
 export {
   NORMAL_SPEECH_RATE,
   SPEECH_UNAVAILABLE,

@@ -1,5 +1,6 @@
 import { MemoryAdsService } from './ads';
 import { MemoryAssetLoader } from './assets/memory';
+import { MemoryClipboard } from './clipboard/memory';
 import { MemoryDefaultPreferences } from './default-preferences/memory';
 import { MemoryLifecycleSource } from './lifecycle/memory';
 import { MemoryPreferences } from './preferences/memory';
@@ -15,6 +16,7 @@ export interface MemoryServices extends Services {
   assets: MemoryAssetLoader;
   speech: MemorySpeechEngine;
   share: MemoryShareSheet;
+  clipboard: MemoryClipboard;
   store: MemoryStoreLauncher;
   lifecycle: MemoryLifecycleSource;
   ads: MemoryAdsService;
@@ -28,6 +30,7 @@ export function createMemoryServices(overrides: Partial<MemoryServices> = {}): M
     assets: overrides.assets ?? new MemoryAssetLoader(),
     speech: overrides.speech ?? new MemorySpeechEngine(),
     share: overrides.share ?? new MemoryShareSheet(),
+    clipboard: overrides.clipboard ?? new MemoryClipboard(),
     store: overrides.store ?? new MemoryStoreLauncher(),
     lifecycle: overrides.lifecycle ?? new MemoryLifecycleSource(),
     ads: overrides.ads ?? new MemoryAdsService(),

@@ -35,6 +35,7 @@ describe('services', () => {
     expect(keys.sort()).toEqual([
       'ads',
       'assets',
+      'clipboard',
       'defaultPreferences',
       'lifecycle',
       'preferences',

@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AdsService } from './ads';
 import type { AssetLoader } from './assets/assets';
+import type { TextClipboard } from './clipboard/clipboard';
 import type { DefaultPreferences } from './default-preferences/default-preferences';
 import type { LifecycleSource } from './lifecycle/lifecycle';
 import type { Preferences } from './preferences/preferences';
@@ -16,6 +17,7 @@ export interface Services {
   assets: AssetLoader;
   speech: SpeechEngine;
   share: ShareSheet;
+  clipboard: TextClipboard;
   store: StoreLauncher;
   lifecycle: LifecycleSource;
   ads: AdsService;

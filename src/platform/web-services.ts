@@ -1,5 +1,6 @@
 import { WebAdsService } from './ads';
 import { WebAssetLoader } from './assets/web';
+import { WebClipboard } from './clipboard/web';
 import { WebDefaultPreferences } from './default-preferences/web';
 import { WebLifecycleSource } from './lifecycle/web';
 import { WebPreferences } from './preferences/web';
@@ -25,6 +26,7 @@ export function createWebServices(config: WebServicesConfig): Services {
     assets: new WebAssetLoader({ baseUrl: config.baseUrl }),
     speech: new WebSpeechEngine(),
     share: new WebShareSheet(),
+    clipboard: new WebClipboard(),
     store: new WebStoreLauncher({ storeUrls: config.storeUrls, defaultAppId: config.defaultAppId }),
     lifecycle: new WebLifecycleSource(),
     ads: new WebAdsService(),

@@ -14,12 +14,12 @@ export interface ShareOptions {
 }
 
 /**
- * How a share ended: handed to the system sheet, closed by the user, copied to the clipboard
- * by our own sheet, or no way to share at all.
+ * How a share ended: handed to the system sheet, closed by the user, or `unavailable` when the
+ * platform has no share sheet (or its sheet failed), so the caller offers its own way.
  */
-export type ShareResult = 'shared' | 'dismissed' | 'copied' | 'unavailable';
+export type ShareResult = 'shared' | 'dismissed' | 'unavailable';
 
-/** The platform's share sheet. The web sheet never rejects; it answers how the share ended. */
+/** The platform's share sheet. It draws nothing itself and never rejects. */
 export interface ShareSheet {
   share(text: string, options: ShareOptions): Promise<ShareResult>;
 }
