@@ -12,6 +12,7 @@ export function AnswerButton({ value, onTap }: AnswerButtonProps) {
   return (
     <Tap
       onTap={onTap}
+      class="tk-focus-inset"
       style={{
         flex: '1 1 0',
         minHeight: 0,

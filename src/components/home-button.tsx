@@ -16,12 +16,7 @@ export interface HomeButtonProps {
 export function HomeButton({ onTap, image, number, title }: HomeButtonProps) {
   const theme = useTheme();
   return (
-    <Tap
-      onTap={onTap}
-      rippleBehind
-      label={`Class ${number} ${title}`}
-      style={{ padding: `${h(0.5)}px` }}
-    >
+    <Tap onTap={onTap} rippleBehind style={{ padding: `${h(0.5)}px` }}>
       <div
         style={{
           position: 'relative',
@@ -43,7 +38,8 @@ export function HomeButton({ onTap, image, number, title }: HomeButtonProps) {
           ]}
         />
         <div style={{ height: `${h(1)}px`, flex: 'none' }} />
-        <span style={css(theme.text.titleMedium)}>{'Class ' + number}</span>
+        {/* The tile is named by its text, read as shown: "Class 1 Basics". */}
+        <span style={css(theme.text.titleMedium)}>{'Class ' + number}</span>{' '}
         <span style={css(theme.text.titleSmall, { color: kRoyalBlue })}>{title}</span>
       </div>
     </Tap>

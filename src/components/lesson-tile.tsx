@@ -26,7 +26,6 @@ export function LessonTile({ onTap, image, title, caption }: LessonTileProps) {
   return (
     <Tap
       onTap={onTap}
-      label={`${title} ${caption}`}
       style={{
         margin: `${h(0.5)}px`,
         display: 'flex',
@@ -44,7 +43,8 @@ export function LessonTile({ onTap, image, title, caption }: LessonTileProps) {
         ]}
       />
       <div style={{ height: `${h(1)}px`, flex: 'none' }} />
-      <span style={css(theme.text.titleMedium)}>{title}</span>
+      {/* The tile is named by its two lines, read as shown. */}
+      <span style={css(theme.text.titleMedium)}>{title}</span>{' '}
       <span style={css(theme.text.titleSmall)}>{caption}</span>
     </Tap>
   );

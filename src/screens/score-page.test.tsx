@@ -51,7 +51,7 @@ describe('ScorePage', () => {
       </>,
     );
     expect(screen.getByTestId('score-page')).toHaveStyle({ backgroundColor: kDarkNavy });
-    const heading = screen.getByText(/^Your score is :/);
+    const heading = screen.getByRole('heading', { level: 1 });
     expect(heading.textContent).toBe('Your score is : ');
     expect(heading).toHaveStyle({
       color: kIceBlue,

@@ -54,7 +54,9 @@ export function ScorePage({ score, total }: ScorePageProps) {
         textAlign: 'center',
       }}
     >
-      <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>Your score is : </span>
+      <h1 style={{ ...css(theme.text.headlineSmall, { color: kIceBlue }), margin: 0 }}>
+        Your score is :{' '}
+      </h1>
       <span style={css(theme.text.headlineMedium, { color: kSkyBlue })}>{`${score}/${total}`}</span>
       <Tap
         onTap={confirmQuit}

@@ -9,6 +9,8 @@ export * from './scaffold';
 export * from './safe-area';
 export * from './flow';
 export * from './progress';
+export * from './announce';
+export * from './reduced-motion';
 export * from './dialog';
 export * from './messenger';
 export * from './icon';

@@ -4,6 +4,7 @@ export interface CircularProgressProps {
   size?: number;
   strokeWidth?: number;
   color?: string;
+  /** Accessible name; "Loading" unless told. */
   label?: string;
 }
 
@@ -12,7 +13,7 @@ export function CircularProgress({
   size = 36,
   strokeWidth = 4,
   color = kRoyalBlue,
-  label,
+  label = 'Loading',
 }: CircularProgressProps) {
   const c = size / 2;
   return (

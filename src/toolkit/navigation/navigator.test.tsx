@@ -387,3 +387,33 @@ describe('keyboard and focus', () => {
     expect(nav.depth()).toBe(2);
   });
 });
+
+describe('with reduced motion', () => {
+  beforeEach(() => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each(['slideUp', 'platform'] as const)(
+    'fades a %s page in and out instead of moving it, to the same end state',
+    (transition) => {
+      setup();
+      act(() => void nav.push(page('calm', transition)));
+      const el = routeOf('calm');
+      expect(el.style.opacity).toBe('0');
+      expect(el.style.transform).toBe('');
+      step(40);
+      expect(el.style.opacity).toBe('1');
+      expect(el.style.transition).toBe('opacity 200ms cubic-bezier(0, 0, 1, 1)');
+      fireEvent(el, transitionEnd('opacity'));
+      expect(el).toHaveAttribute('data-phase', 'shown');
+
+      act(() => nav.pop());
+      expect(el.style.opacity).toBe('0');
+      fireEvent(el, transitionEnd('opacity'));
+      expect(el).not.toBeInTheDocument();
+    },
+  );
+});

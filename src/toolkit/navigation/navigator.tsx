@@ -16,6 +16,7 @@ import type { Route, RouteKind } from './routes';
 import { isLive, liveEntries, reduceStack, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
 import { focusRoute, isActivation, trapTab } from './focus';
+import { motionOf } from './motion';
 import {
   afterNextFrame,
   BARRIER_COLOR,
@@ -287,7 +288,8 @@ const fill: CSSProperties = {
 
 function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteViewProps) {
   const { route, phase } = entry;
-  const anim = route.transition === 'none' ? undefined : transitionStyles[route.transition];
+  const anim =
+    route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
   const [arrived, setArrived] = useState(phase !== 'entering');
   const settleRef = useRef(settle);
   settleRef.current = settle;
@@ -324,7 +326,8 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
   }, [moving, phase, anim]);
 
   const onTransitionEnd = (e: TransitionEvent) => {
-    if (moving && e.target === e.currentTarget && e.propertyName === 'transform') {
+    // The first track ends the transition: transform, or opacity for a fade.
+    if (moving && e.target === e.currentTarget && e.propertyName === anim.tracks[0]?.property) {
       settleRef.current();
     }
   };
