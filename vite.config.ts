@@ -56,7 +56,8 @@ export default defineConfig({
     firstFrames(),
     VitePWA({
       registerType: 'autoUpdate',
-      injectRegister: 'script-defer',
+      // Registered by the app (registerOfflineCache), which catches a failed registration.
+      injectRegister: false,
       manifest: {
         name: 'Tavrin Classes',
         short_name: 'Tavrin',

@@ -6,6 +6,7 @@ import { MyApp } from './app/my-app';
 import { startAdsBounded } from './app/start';
 import { createAppServices } from './app/services';
 import { holdFirstFrame } from './first-frame';
+import { registerOfflineCache } from './platform/assets/web';
 
 async function main(): Promise<void> {
   const services = createAppServices();
@@ -23,4 +24,5 @@ async function main(): Promise<void> {
   setTimeout(warmFonts, 0);
 }
 
+if (import.meta.env.PROD) void registerOfflineCache();
 void main();

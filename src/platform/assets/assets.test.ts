@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AssetPathError, isAssetPath } from './assets';
 import { MemoryAssetLoader } from './memory';
-import { WebAssetLoader } from './web';
+import { WebAssetLoader, registerOfflineCache, type OfflineCacheOptions } from './web';
 
 const BASE = 'https://app.example/tavrin/';
 
@@ -158,5 +158,47 @@ describe('MemoryAssetLoader', () => {
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(settled).not.toHaveBeenCalled();
     expect(loader.peekString('b.json')).toBeUndefined();
+  });
+});
+
+describe('registerOfflineCache', () => {
+  function page(readyState: DocumentReadyState) {
+    const target = Object.assign(new EventTarget(), { document: { readyState } });
+    return target as typeof target & NonNullable<OfflineCacheOptions['target']>;
+  }
+
+  it('registers the worker once the page has loaded', async () => {
+    const register = vi.fn(async () => ({}));
+    const target = page('interactive');
+    const registered = registerOfflineCache({ registrar: { register }, target });
+    await Promise.resolve();
+    expect(register).not.toHaveBeenCalled();
+    target.dispatchEvent(new Event('load'));
+    expect(await registered).toBe(true);
+    expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+  });
+
+  it('drops a failed registration, and registers again on the next load', async () => {
+    const rejections: unknown[] = [];
+    const onRejection = (reason: unknown) => rejections.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const register = vi.fn((): Promise<unknown> =>
+        Promise.reject(new TypeError('Failed to fetch')),
+      );
+      const registrar = { register };
+      expect(await registerOfflineCache({ registrar, target: page('complete') })).toBe(false);
+      register.mockImplementation(() => Promise.resolve({}));
+      expect(await registerOfflineCache({ registrar, target: page('complete') })).toBe(true);
+      expect(register).toHaveBeenCalledTimes(2);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(rejections).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+
+  it('does nothing without service workers', async () => {
+    expect(await registerOfflineCache({ registrar: null, target: page('complete') })).toBe(false);
   });
 });

@@ -29,3 +29,44 @@ export class WebAssetLoader extends CachingAssetLoader {
     return response.text();
   }
 }
+
+/** The part of `navigator.serviceWorker` the registration uses. */
+export interface ServiceWorkerRegistrar {
+  register(url: string, options: { scope: string }): Promise<unknown>;
+}
+
+export interface OfflineCacheOptions {
+  /** Defaults to `navigator.serviceWorker`; `null` where there is none. */
+  registrar?: ServiceWorkerRegistrar | null;
+  /** The worker's script, relative to the page. */
+  url?: string;
+  /** Defaults to the page's window. */
+  target?: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'> };
+}
+
+function browserRegistrar(): ServiceWorkerRegistrar | null {
+  return typeof navigator === 'undefined' || !('serviceWorker' in navigator)
+    ? null
+    : navigator.serviceWorker;
+}
+
+/**
+ * Registers the service worker that keeps the app, its pictures and word lists for offline
+ * use, once the page has loaded. A failed registration (offline in the first second, storage
+ * blocked) is dropped without a trace: the next load of the page registers again. Resolves
+ * whether the worker was registered.
+ */
+export function registerOfflineCache(options: OfflineCacheOptions = {}): Promise<boolean> {
+  const registrar = options.registrar === undefined ? browserRegistrar() : options.registrar;
+  const target = options.target ?? (typeof window === 'undefined' ? undefined : window);
+  if (!registrar || !target) return Promise.resolve(false);
+  const register = () =>
+    registrar.register(options.url ?? './sw.js', { scope: './' }).then(
+      () => true,
+      () => false,
+    );
+  if (target.document.readyState === 'complete') return register();
+  return new Promise((resolve) => {
+    target.addEventListener('load', () => resolve(register()), { once: true });
+  });
+}
