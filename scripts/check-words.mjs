@@ -1,6 +1,7 @@
 // Checks the 57 word lists under public/offlineData against the rules the lessons and the quiz
-// bank rely on, and the Tavrin in them against the spelling rule of src/course/tavrin.ts and the
-// lexicon of docs/tavrin-language.md. Prints every problem found; exits 1 when there is one.
+// bank rely on (15 to 30 entries a list, no entry recycled from another list), and the Tavrin in
+// them against the spelling rule of src/course/tavrin.ts and the core glossary of
+// docs/tavrin-language.md. Prints every problem found; exits 1 when there is one.
 //
 //   node scripts/check-words.mjs
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -274,6 +275,30 @@ for (const e of all) {
     } else if (!isKnown(lower)) report(`${e.at}: "${word}" is in no word list and no phrase word`);
   }
 }
+// Glossary: every word of the note's core glossary is used by a lesson, and each word part of
+// it is met inside a word of a lesson.
+const note = readFileSync(join(ROOT, 'docs/tavrin-language.md'), 'utf8');
+const glossary = note.slice(
+  note.indexOf('## 4. Core glossary'),
+  note.indexOf('The full vocabulary'),
+);
+const used = new Set(all.flatMap((e) => tokens(e.translation).map((w) => w.toLowerCase())));
+for (const paragraph of glossary.split(/\n\n/).filter((p) => p.startsWith('**'))) {
+  const parts = paragraph.startsWith('**Word parts');
+  const body = paragraph
+    .replace(/\n/g, ' ')
+    .replace(/\(.*?\)/g, '')
+    .split(':')
+    .slice(1)
+    .join(':');
+  for (const item of body.split('·')) {
+    const word = item.trim().split(' ')[0].toLowerCase();
+    if (word === '') continue;
+    const met = parts ? [...used].some((w) => w.includes(word) && w !== word) : used.has(word);
+    if (!met) report(`glossary word "${word}" is in no lesson${parts ? ' word' : ''}`);
+  }
+}
+
 for (const word of PHRASE_WORDS.split(/\s+/).filter(Boolean)) {
   if (taught.has(word))
     report(`phrase word "${word}" is taught as an entry; drop it from the list`);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Checks the shipped course content: word lists and pictures under public/, and the quiz bank.
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -11,6 +12,7 @@ import { isTavrinText } from './tavrin';
 
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 const MEANS = ' means ';
+const CHECK_WORDS = fileURLToPath(new URL('../../scripts/check-words.mjs', import.meta.url));
 
 // Statements (true ones) per quiz, Practice I first, and the topic each quiz draws on.
 const QUIZ_TABLE: readonly [number, string, readonly number[]][] = [
@@ -286,6 +288,14 @@ describe('word lists', () => {
       word: [],
       translation: [],
     });
+  });
+});
+
+describe('word list rules', () => {
+  it('pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries', () => {
+    const run = spawnSync(process.execPath, [CHECK_WORDS], { encoding: 'utf8' });
+    expect(run.stdout).toMatch(/all checks pass/);
+    expect(run.status).toBe(0);
   });
 });
 
