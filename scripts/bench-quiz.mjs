@@ -3,7 +3,7 @@
 import { median, round, slowPage } from './bench-lib.mjs';
 /* global localStorage, requestAnimationFrame, window */
 
-const RUNS = Math.min(5, Number(process.env.BENCH_RUNS ?? 10));
+const RUNS = Number(process.env.BENCH_QUIZ_RUNS ?? 5);
 const LONG_FRAME_MS = 20;
 const OVERLAY_MS = 2000;
 const GROWTH_MS = 500;
@@ -77,14 +77,11 @@ export async function bench(browser, appUrl) {
   for (let i = 0; i < RUNS; i++) runs.push(await feedbackFrames(browser, appUrl));
   const seconds = median(runs.map((r) => r.span)) / 1000;
   return [
-    [
-      `quiz feedback (overlay ${OVERLAY_MS / 1000} s + band growth ${GROWTH_MS} ms): frames over ${LONG_FRAME_MS} ms (median of ${RUNS})`,
-      median(runs.map((r) => r.long)),
-    ],
-    [
-      'quiz feedback: frames per second (median)',
-      round(median(runs.map((r) => r.frames)) / seconds),
-    ],
-    ['quiz feedback: longest frame (ms, median)', round(median(runs.map((r) => r.worst)))],
+    {
+      name: `quiz feedback (overlay ${OVERLAY_MS / 1000} s + band growth ${GROWTH_MS} ms): frames over ${LONG_FRAME_MS} ms (median of ${RUNS})`,
+      value: median(runs.map((r) => r.long)),
+      budget: ['≤', 0],
+      note: `${round(median(runs.map((r) => r.frames)) / seconds)} fps, longest frame ${round(median(runs.map((r) => r.worst)))} ms`,
+    },
   ];
 }

@@ -1,10 +1,11 @@
-// Topic screen: time from a tap on a topic tile to its chips drawn, on the largest topic.
-import { median, round, slowPage } from './bench-lib.mjs';
-/* global localStorage, fetch, performance, document, requestAnimationFrame, setTimeout, MutationObserver */
+// Topic tile → chips: from the finger's touch on the tile of the largest topic to the first
+// painted frame in which its word chips are on screen (opacity above 0).
+import { centre, median, range, round, slowPage, touchTap } from './bench-lib.mjs';
+import { armProbe, chipsVisible, readProbe, topRouteSettled } from './bench-visible.mjs';
+/* global localStorage, fetch */
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-
-const returningUser = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 10);
+const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
 
 /** The word list with the most entries: its class and place in the class (both 1-based). */
 async function largestTopic(appUrl) {
@@ -23,10 +24,11 @@ async function largestTopic(appUrl) {
 }
 
 async function tapToChips(browser, appUrl, { n, m }) {
-  const { context, page } = await slowPage(browser, { init: returningUser });
+  const { context, page, cdp } = await slowPage(browser, { init: returning });
   try {
     await page.goto(appUrl, { waitUntil: 'load' });
     await page.getByTestId('home-page').waitFor();
+    await page.locator('.first-frame').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: new RegExp(`^Class ${n} `) }).click();
     const topics = page.getByRole('list', { name: 'Topics' });
     await topics.waitFor();
@@ -37,24 +39,12 @@ async function tapToChips(browser, appUrl, { n, m }) {
       .nth(m - 1)
       .getByRole('button');
     await tile.waitFor();
-    await page.waitForTimeout(600);
-    return await tile.evaluate(
-      (button) =>
-        new Promise((resolve) => {
-          const start = performance.now();
-          const done = () => {
-            if (!document.querySelector('[data-testid="word-chip"]')) return false;
-            observer.disconnect();
-            // The chips are on screen once the frame that holds them is drawn.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-            return true;
-          };
-          const observer = new MutationObserver(done);
-          observer.observe(document.body, { childList: true, subtree: true });
-          button.click();
-          done();
-        }),
-    );
+    await page.waitForTimeout(800);
+    const point = await centre(tile);
+    await page.evaluate(armProbe, { visible: chipsVisible, settled: topRouteSettled });
+    await touchTap(cdp, point, 40);
+    await page.waitForTimeout(1500);
+    return (await readProbe(page)).ms;
   } finally {
     await context.close();
   }
@@ -64,10 +54,14 @@ export async function bench(browser, appUrl) {
   const topic = await largestTopic(appUrl);
   const times = [];
   for (let i = 0; i < RUNS; i++) times.push(await tapToChips(browser, appUrl, topic));
+  const [lo, hi] = range(times);
   return [
-    [
-      `topic tap to chips, class ${topic.n} topic ${topic.m} (${topic.entries} words) (ms, median)`,
-      round(median(times)),
-    ],
+    {
+      name: `touch on the largest topic's tile (class ${topic.n} topic ${topic.m}, ${topic.entries} words) → chips on screen (median of ${RUNS})`,
+      value: round(median(times)),
+      unit: ' ms',
+      budget: ['<', 100],
+      note: `range ${round(lo)}–${round(hi)}`,
+    },
   ];
 }

@@ -1,16 +1,33 @@
 // Performance benchmark: builds the app, serves it, and measures it in Chromium at a phone
-// size with 4× CPU slow-down. Run with `npm run bench`; `--no-build` reuses dist/.
-/* global performance, PerformanceObserver */
+// size with 4× CPU slow-down, beside a blank page and a minimal Preact page served the same
+// way. Loads are interleaved: each round loads every page once, in an order that rotates from
+// round to round, so the machine's load moves all sides alike. Each figure is printed beside its
+// budget with PASS or FAIL. Run with `npm run bench`; `--no-build` reuses the build folder.
+/* global performance, PerformanceObserver, localStorage, MutationObserver, document, window, setTimeout */
 import { execSync } from 'node:child_process';
-import { mkdtemp, readFile, writeFile, readdir } from 'node:fs/promises';
+import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { launch, median, round, serve, slowPage } from './bench-lib.mjs';
+import { build } from 'vite';
+import {
+  centre,
+  launch,
+  median,
+  printRows,
+  range,
+  round,
+  serve,
+  slowPage,
+  touchTap,
+} from './bench-lib.mjs';
 import { extraBenches } from './bench-extra.mjs';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
 const DIST = process.env.BENCH_DIST ?? 'dist';
+const TAP_EVERY_MS = 20;
+const SETTLE_MS = 1200;
 
 if (!process.argv.includes('--no-build')) {
   execSync(`npx vite build --outDir ${JSON.stringify(DIST)} --emptyOutDir`, { stdio: 'inherit' });
@@ -27,51 +44,211 @@ async function firstLoadJs(dist) {
   return { files: [...new Set(refs)], gzip: total };
 }
 
-async function fcp(browser, url) {
-  const times = [];
-  for (let i = 0; i < RUNS; i++) {
-    const { context, page } = await slowPage(browser);
-    await page.goto(url, { waitUntil: 'load' });
-    const t = await page.evaluate(
-      () =>
-        new Promise((ok) => {
-          const read = () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-          const now = read();
-          if (now !== undefined) return ok(now);
-          new PerformanceObserver(() => ok(read())).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    times.push(t);
-    await context.close();
-  }
-  return median(times);
+/** The blank page: one paragraph and one button whose inline handler reports the tap. */
+async function blankPage() {
+  const dir = await mkdtemp(join(tmpdir(), 'tavrin-blank-'));
+  await writeFile(
+    join(dir, 'index.html'),
+    '<!doctype html><html lang="en"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>Blank</title></head>' +
+      '<body><p>Blank</p><button id="tap" style="width:200px;height:60px" onclick="window.__benchHandled&&window.__benchHandled(performance.now())">Tap</button></body></html>',
+  );
+  return dir;
 }
 
-const blankDir = await mkdtemp(join(tmpdir(), 'tavrin-blank-'));
-await writeFile(
-  join(blankDir, 'index.html'),
-  '<!doctype html><html><head><meta name="viewport" content="width=device-width"></head><body><p>Blank</p></body></html>',
-);
+/** The minimal Preact page of scripts/bench-pages/preact, built like the app. */
+async function preactPage() {
+  const dir = await mkdtemp(join(tmpdir(), 'tavrin-preact-'));
+  await build({
+    root: fileURLToPath(new URL('./bench-pages/preact/', import.meta.url)),
+    base: './',
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: dir, emptyOutDir: true, target: 'es2022' },
+  });
+  return dir;
+}
+
+const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+
+/** In the app, a tap is handled once its route has been pushed (a second route is on the page). */
+function reportAppTap() {
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('.tk-route').length < 2) return;
+    observer.disconnect();
+    window.__benchHandled?.(performance.now());
+  });
+  observer.observe(document, { childList: true, subtree: true });
+}
+
+/** First contentful and largest contentful paint of one cold load, in ms from navigation. */
+async function paintLoad(browser, target) {
+  const { context, page } = await slowPage(browser, { init: target.init });
+  try {
+    await page.goto(target.url, { waitUntil: 'load' });
+    await page.waitForTimeout(SETTLE_MS);
+    return await page.evaluate(
+      () =>
+        new Promise((ok) => {
+          let lcp;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) lcp = e.startTime;
+          }).observe({ type: 'largest-contentful-paint', buffered: true });
+          setTimeout(() => {
+            const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+            ok({ fcp, lcp });
+          }, 100);
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold load with a finger tapping the target's control every 20 ms from the moment the
+ * navigation commits; the ms from navigation at which the page handled the first of them.
+ */
+async function tapLoad(browser, target) {
+  let handled;
+  const done = new Promise((ok) => (handled = ok));
+  const { context, page, cdp } = await slowPage(browser, {
+    init: target.tapInit,
+    bindings: { __benchHandled: (_source, t) => handled(t) },
+  });
+  try {
+    let at;
+    void done.then((t) => (at = t));
+    await page.goto(target.url, { waitUntil: 'commit' });
+    const start = Date.now();
+    while (at === undefined && Date.now() - start < 20000) {
+      await touchTap(cdp, target.point);
+      await new Promise((ok) => setTimeout(ok, TAP_EVERY_MS));
+    }
+    if (at === undefined) throw new Error(`${target.name}: no tap was handled.`);
+    return at;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Where to tap: the centre of the target's control once the page has settled. The app's
+ * static first frame is measured without the script (the app draws the control in the same box).
+ */
+async function tapPoint(browser, target) {
+  const { context, page } = await slowPage(browser, { init: target.init });
+  try {
+    if (target.tapInit) await context.route(/\.js$/, (route) => route.abort());
+    await page.goto(target.url, { waitUntil: 'load' });
+    const control = page.locator(target.control).first();
+    await control.waitFor();
+    return await centre(control);
+  } finally {
+    await context.close();
+  }
+}
+
+const blankDir = await blankPage();
+const preactDir = await preactPage();
 const app = await serve(DIST);
 const blank = await serve(blankDir);
+const preact = await serve(preactDir);
 const browser = await launch();
 try {
-  const js = await firstLoadJs(DIST);
-  const blankFcp = await fcp(browser, blank.url);
-  const appFcp = await fcp(browser, app.url);
-  const results = [
-    ['first contentful paint, blank page (ms, median)', round(blankFcp)],
-    ['first contentful paint, app (ms, median)', round(appFcp)],
-    ['app ÷ blank', round(appFcp / blankFcp, 2)],
-    ['first-load JavaScript (KB gzipped)', round(js.gzip / 1024, 1)],
+  const targets = [
+    { name: 'blank', url: blank.url, control: '#tap' },
+    { name: 'preact', url: preact.url, control: '#tap' },
+    {
+      name: 'first run',
+      url: app.url,
+      control: '#splash [data-tap="Continue"]',
+      tapInit: reportAppTap,
+    },
+    {
+      name: 'returning',
+      url: app.url,
+      init: returning,
+      control: '#home-frame [data-tap="Class 1 Basics"]',
+      tapInit: `(${returning})(); (${reportAppTap})();`,
+    },
   ];
-  for (const [name, value] of await extraBenches(browser, app.url)) results.push([name, value]);
-  console.log(`\nBenchmark (Chromium, 390×844, 4× CPU slow-down, ${RUNS} runs)`);
-  for (const [name, value] of results) console.log(`  ${name}: ${value}`);
-  const assets = await readdir(join(DIST, 'assets'));
-  console.log(`  files in dist/assets: ${assets.length}`);
+  for (const t of targets) t.point = await tapPoint(browser, t);
+
+  const samples = Object.fromEntries(targets.map((t) => [t.name, { fcp: [], lcp: [], tap: [] }]));
+  for (let round = 0; round < ROUNDS; round++) {
+    const order = targets.map((_, i) => targets[(i + round) % targets.length]);
+    for (const t of order) {
+      const { fcp, lcp } = await paintLoad(browser, t);
+      samples[t.name].fcp.push(fcp);
+      samples[t.name].lcp.push(lcp);
+    }
+    for (const t of order) samples[t.name].tap.push(await tapLoad(browser, t));
+    process.stdout.write(`round ${round + 1}/${ROUNDS}\r`);
+  }
+
+  /** Ratio of medians of `name` to the blank page, with the range of the per-round ratios. */
+  const ratio = (name, key) => {
+    const a = samples[name][key];
+    const b = samples.blank[key];
+    const perRound = a.map((v, i) => v / b[i]);
+    const [lo, hi] = range(perRound);
+    return {
+      value: round(median(a) / median(b), 2),
+      note: `${round(median(a))} ÷ ${round(median(b))} ms; rounds ${round(lo, 2)}–${round(hi, 2)}`,
+    };
+  };
+
+  const js = await firstLoadJs(DIST);
+  const rows = [
+    {
+      name: 'FCP, first run ÷ blank page',
+      ...ratio('first run', 'fcp'),
+      unit: '×',
+      budget: ['≤', 1.3],
+    },
+    {
+      name: 'FCP, returning learner ÷ blank page',
+      ...ratio('returning', 'fcp'),
+      unit: '×',
+      budget: ['≤', 1.35],
+    },
+    { name: 'FCP, minimal Preact page ÷ blank page', ...ratio('preact', 'fcp'), unit: '×' },
+    { name: 'LCP, first run ÷ blank page', ...ratio('first run', 'lcp'), unit: '×' },
+    {
+      name: 'LCP, returning learner ÷ blank page',
+      ...ratio('returning', 'lcp'),
+      unit: '×',
+      budget: ['≤', 2.0],
+    },
+    { name: 'LCP, minimal Preact page ÷ blank page', ...ratio('preact', 'lcp'), unit: '×' },
+    { name: 'first tap handled, first run ÷ blank', ...ratio('first run', 'tap'), unit: '×' },
+    {
+      name: 'first tap handled, returning ÷ blank',
+      ...ratio('returning', 'tap'),
+      unit: '×',
+      budget: ['≤', 1.6],
+    },
+    {
+      name: 'first tap handled, minimal Preact page ÷ blank',
+      ...ratio('preact', 'tap'),
+      unit: '×',
+    },
+    {
+      name: 'first-load JS (gzip)',
+      value: round(js.gzip / 1024, 1),
+      unit: ' KB',
+      budget: ['≤', 25],
+      note: js.files.join(', '),
+    },
+  ];
+  rows.push(...(await extraBenches(browser, app.url)));
+  console.log(
+    `\nBenchmark (Chromium, 390×844, 4× CPU slow-down, ${ROUNDS} interleaved rounds of cold loads)`,
+  );
+  printRows(rows);
 } finally {
   await browser.close();
   await app.close();
   await blank.close();
+  await preact.close();
 }
