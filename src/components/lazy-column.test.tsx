@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { pageRoute } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { LazyColumn } from './lazy-column';
@@ -85,5 +85,43 @@ describe('LazyColumn', () => {
     expect(StubObserver.last!.targets).toHaveLength(3);
     StubObserver.last!.show([1, 2, 3]);
     expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2', 'item 3']);
+  });
+
+  it('builds every item once keyboard focus comes in, so Tab skips none', () => {
+    const button = (i: number) => <button>item {i}</button>;
+    render(
+      <>
+        <button>before</button>
+        <LazyColumn count={6} item={button} itemExtent={100} />
+        <button>after</button>
+      </>,
+    );
+    StubObserver.last!.show([0, 1]);
+    expect(builtItems()).toEqual(['item 0', 'item 1']);
+
+    // A tap on an item builds nothing more.
+    fireEvent.pointerDown(screen.getByText('item 1'));
+    act(() => screen.getByText('item 1').focus());
+    expect(builtItems()).toHaveLength(2);
+
+    act(() => screen.getByText('before').focus());
+    act(() => screen.getByText('item 0').focus());
+    expect(builtItems()).toHaveLength(6);
+    expect(StubObserver.live()).toEqual([]);
+  });
+
+  it('puts focus coming back from after the list on its last item', () => {
+    const button = (i: number) => <button>item {i}</button>;
+    render(
+      <>
+        <LazyColumn count={6} item={button} itemExtent={100} />
+        <button>after</button>
+      </>,
+    );
+    StubObserver.last!.show([0, 1]);
+    act(() => screen.getByText('after').focus());
+    // Shift+Tab from "after" reaches the last item built so far.
+    act(() => screen.getByText('item 1').focus());
+    expect(document.activeElement).toBe(screen.getByText('item 5'));
   });
 });

@@ -28,6 +28,8 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
   const builtRef = useRef(built);
   builtRef.current = built;
   const allBuilt = built.size >= count;
+  // Set when keyboard focus came in from after the list, which built the rest of it.
+  const focusLast = useRef(false);
 
   useLayoutEffect(() => {
     const element = root.current;
@@ -61,6 +63,33 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
     return () => observer.disconnect();
   }, [canObserve, count, itemExtent, isTop, allBuilt]);
 
+  // Focus that comes in other than by a tap (Tab, or the navigator giving focus back) builds
+  // every item, so Tab meets each in order instead of skipping the slots still empty.
+  const pressed = useRef(false);
+  const onFocusIn = (e: FocusEvent) => {
+    const element = root.current;
+    const byTap = pressed.current;
+    pressed.current = false;
+    if (allBuilt || !element || byTap) return;
+    const from = e.relatedTarget;
+    if (
+      from instanceof Node &&
+      !element.contains(from) &&
+      element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING
+    ) {
+      focusLast.current = true;
+    }
+    setBuilt(new Set(Array.from({ length: count }, (_, i) => i)));
+  };
+
+  // Shift+Tab from after the list lands on the last item, once it is built.
+  useLayoutEffect(() => {
+    if (!allBuilt || !focusLast.current) return;
+    focusLast.current = false;
+    const items = root.current?.querySelectorAll<HTMLElement>('[tabindex="0"], button, [href]');
+    items?.[items.length - 1]?.focus();
+  }, [allBuilt]);
+
   // Kept while only the route's cover changes: a push over the class screen costs no item diff.
   const rows = useMemo(
     () =>
@@ -85,6 +114,13 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
       ref={root}
       role="list"
       aria-label={label}
+      onFocusIn={onFocusIn}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onKeyDown={() => {
+        pressed.current = false;
+      }}
       style={{ overflowY: 'auto', minHeight: 0, ...style }}
     >
       {rows}
