@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { MemoryClipboard, MemoryShareSheet } from '../platform';
+import { MemoryClipboard, MemoryShareSheet } from '../platform/testing';
 import { Tap } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, useShare } from './share-fallback';
@@ -72,15 +72,17 @@ describe('sharing where the platform has no share sheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
-  it.each<[string, (app: ReturnType<typeof open>) => Promise<void> | void]>([
+  it.each<[string, (app: ReturnType<typeof open>) => Promise<unknown>]>([
     ['Close', async () => fireEvent.click(within(await copyDialog()).getByText('Close'))],
-    ['the back action', (app) => app.history.pressBack()],
+    ['the back action', async (app) => app.history.pressBack()],
     ['Escape', async () => userEvent.keyboard('{Escape}')],
   ])('is a route of the navigator: %s closes it and leaves the page', async (_case, close) => {
     const app = open('unavailable');
     await copyDialog();
     expect(app.navigator().depth()).toBe(2);
-    await act(() => close(app));
+    await act(async () => {
+      await close(app);
+    });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(app.navigator().depth()).toBe(1);
     expect(screen.getByText('Share it')).toBeInTheDocument();
