@@ -1,12 +1,7 @@
 import { render, act } from '@testing-library/preact';
 import { useRead } from '../toolkit';
-import {
-  Logger,
-  MemoryLifecycleSource,
-  ServicesProvider,
-  createMemoryServices,
-  type LogRecord,
-} from '../platform';
+import { Logger, ServicesProvider, type LogRecord } from '../platform';
+import { MemoryLifecycleSource, createMemoryServices } from '../platform/testing';
 import { AppLifecycleObserver, AppLifecycleStateValue } from './app-lifecycle';
 
 function mount() {

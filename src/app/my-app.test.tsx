@@ -1,6 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/preact';
 import { MemoryHistory } from '../toolkit';
-import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
+import { ServicesProvider } from '../platform';
+import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
 import { ONBOARDING_KEY, OnboardingProvider } from '../components/onboarding-provider';
 import { routeTable } from './routes';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { MemoryHistory, kRoyalBlue, resetSpacingForTests } from '../toolkit';
-import { MemoryPreferences, ServicesProvider, createMemoryServices } from '../platform';
+import { ServicesProvider } from '../platform';
+import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
 import { ONBOARDING_KEY } from '../components/onboarding-provider';
 

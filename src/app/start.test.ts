@@ -1,4 +1,4 @@
-import { MemoryAdsService } from '../platform';
+import { MemoryAdsService } from '../platform/testing';
 import { startAdsBounded } from './start';
 
 describe('starting the advertising service before the first frame', () => {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { CLASSES, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
-import { MemoryAssetLoader } from '../platform';
+import { MemoryAssetLoader } from '../platform/testing';
 import { pageRoute } from '../toolkit';
 import { renderApp, stubRoutes } from '../test/render-app';
 import { classScreens } from './class-screen';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { MemoryAssetLoader, MemorySpeechEngine, SPEECH_UNAVAILABLE } from '../platform';
+import { SPEECH_UNAVAILABLE } from '../platform';
+import { MemoryAssetLoader, MemorySpeechEngine } from '../platform/testing';
 import type { MemoryHistory } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { offModeOf } from '../course/catalogue';

@@ -12,7 +12,8 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../toolkit';
-import { ServicesProvider, createMemoryServices, type MemoryServices } from '../platform';
+import { ServicesProvider } from '../platform';
+import { createMemoryServices, type MemoryServices } from '../platform/testing';
 import { AppRoutesProvider, type AppRoutes } from '../components/app-routes';
 import { BuildSettingsProvider, type BuildSettings } from '../components/build-settings';
 import { appRoutes } from '../app/routes';

@@ -1,0 +1,11 @@
+// The platform's fakes, for tests: kept out of the production barrel (`./index`).
+export * from './ads/memory';
+export { MemoryAssetLoader } from './assets/memory';
+export { MemoryClipboard } from './clipboard/memory';
+export { MemoryDefaultPreferences } from './default-preferences/memory';
+export { MemoryLifecycleSource } from './lifecycle/memory';
+export { MemoryPreferences, type WriteHold } from './preferences/memory';
+export { MemoryShareSheet, type SharedItem } from './share/memory';
+export { MemorySpeechEngine, type SpeechCall, type SpeechOp } from './speech/memory';
+export { MemoryStoreLauncher } from './store/memory';
+export { createMemoryServices, type MemoryServices } from './memory-services';
