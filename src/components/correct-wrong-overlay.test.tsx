@@ -161,3 +161,42 @@ describe('CorrectWrongOverlay', () => {
     expect(ticker.subscriberCount).toBe(0);
   });
 });
+
+describe('CorrectWrongOverlay for assistive technology and reduced motion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    [true, 'Correct!'],
+    [false, 'Wrong!'],
+  ])('isCorrect %s announces "%s" in a polite live region', async (isCorrect, message) => {
+    vi.useFakeTimers();
+    try {
+      mountOverlay(isCorrect);
+      await act(() => vi.advanceTimersByTime(200));
+      const region = document.querySelector('[aria-live="polite"]');
+      expect(region).toHaveTextContent(new RegExp(`^${message}$`));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fades the disc in at full size, upright, over 200 ms when motion is reduced', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    const { advance } = mountOverlay(true);
+    const disc = () => screen.getByTestId('feedback-icon');
+    const slot = () => screen.getByTestId('feedback-slot');
+    expect(disc().style.transform).toBe('none');
+    expect(slot().style.width).toBe('80px');
+    expect(disc().style.opacity).toBe('0');
+    await advance(100);
+    expect(Number(disc().style.opacity)).toBeCloseTo(0.5, 6);
+    await advance(100);
+    expect(disc().style.opacity).toBe('1');
+    await advance(1800);
+    expect(disc().style.opacity).toBe('1');
+    expect(disc().style.transform).toBe('none');
+    expect(slot().style.width).toBe('80px');
+  });
+});

@@ -1,13 +1,16 @@
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import {
   Icon,
   Tap,
+  announce,
   colors,
   css,
   elasticOut,
+  fadeIn,
   h,
   kDarkNavy,
   kIceBlue,
+  prefersReducedMotion,
   useAnimationState,
   useTheme,
   useTicker,
@@ -59,8 +62,16 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
     onTap();
   };
 
-  const v = state._iconAnimation;
   const message = isCorrect ? 'Correct!' : 'Wrong!';
+  // Screen readers hear the verdict that sighted learners see.
+  useEffect(() => announce(message), [message]);
+
+  // With reduced motion the disc fades in at its full size instead of spinning and growing.
+  const [calm] = useState(prefersReducedMotion);
+  const v = calm ? 1 : state._iconAnimation;
+  const opacity = calm
+    ? fadeIn(state._iconAnimationController.value, FEEDBACK_ANIMATION_MS)
+    : undefined;
   return (
     <div
       data-testid="feedback-overlay"
@@ -80,6 +91,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
       <Tap
         onTap={tap}
         label={message}
+        class="tk-focus-inset"
         style={{
           position: 'absolute',
           inset: 0,
@@ -112,8 +124,9 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
               flex: 'none',
               borderRadius: '50%',
               backgroundColor: kIceBlue,
-              transform: `rotate(${v}turn) scale(${v})`,
-              willChange: 'transform',
+              transform: calm ? 'none' : `rotate(${v}turn) scale(${v})`,
+              opacity,
+              willChange: calm ? 'opacity' : 'transform',
             }}
           >
             <Icon

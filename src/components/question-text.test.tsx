@@ -76,3 +76,25 @@ describe('QuesitonText', () => {
     expect(ticker.subscriberCount).toBe(0);
   });
 });
+
+describe('QuesitonText with reduced motion', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('fades the statement in at 15 px over 200 ms instead of growing it', async () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({
+      matches: query === '(prefers-reduced-motion: reduce)',
+    }));
+    const { advance } = mountBand();
+    expect(fontSize()).toBe(15);
+    expect(text().style.opacity).toBe('0');
+    await advance(100);
+    expect(Number(text().style.opacity)).toBeCloseTo(0.5, 6);
+    await advance(100);
+    expect(text().style.opacity).toBe('1');
+    await act(() => showQuestion('cat means mira', 2));
+    expect(fontSize()).toBe(15);
+    expect(text().style.opacity).toBe('0');
+    await advance(500);
+    expect(text().style.opacity).toBe('1');
+  });
+});

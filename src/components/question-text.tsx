@@ -1,5 +1,14 @@
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { css, h, kIceBlue, linear, useAnimationState, useTheme } from '../toolkit';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import {
+  css,
+  fadeIn,
+  h,
+  kIceBlue,
+  linear,
+  prefersReducedMotion,
+  useAnimationState,
+  useTheme,
+} from '../toolkit';
 import { curvedState } from './curved-state';
 
 /** Font size (px) the statement grows to. */
@@ -35,6 +44,9 @@ export function QuesitonText({ text, number }: QuesitonTextProps) {
     shownText.current = text;
   }, [state, text]);
 
+  // With reduced motion the statement fades in at its full size instead of growing.
+  const [calm] = useState(prefersReducedMotion);
+  const t = state._fontSizeAnimationController.value;
   const body = theme.text.bodyMedium;
   return (
     <div
@@ -52,9 +64,10 @@ export function QuesitonText({ text, number }: QuesitonTextProps) {
         data-testid="question-text"
         style={{
           ...css(body, {
-            fontSize: state._fontSizeAnimation * QUESTION_FONT_SIZE,
+            fontSize: (calm ? 1 : state._fontSizeAnimation) * QUESTION_FONT_SIZE,
             fontWeight: 500,
           }),
+          opacity: calm ? fadeIn(t, QUESTION_GROWTH_MS) : undefined,
           // A block of its own: the band's height is the text's line alone, so it grows with it.
           display: 'block',
           // The growth is frame-driven; a theme transition on font-size would lag it.
