@@ -7,6 +7,7 @@ import { quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
 import { rateMyAppTrigger } from '../components/rating-prompt';
 import { useAppRoutes } from '../components/app-routes';
+import { useBuildSettings } from '../components/build-settings';
 import { ClassBtn } from '../components/class-btn';
 import { QuizBtn } from '../components/quiz-btn';
 import { LazyColumn } from '../components/lazy-column';
@@ -18,6 +19,7 @@ function ClassScreen({ n }: { n: number }) {
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const services = useServices();
+  const { appStoreIdentity } = useBuildSettings();
   const theme = useTheme();
   // Built on first read and kept for the process.
   const topics = offModeOf(n);
@@ -26,7 +28,9 @@ function ClassScreen({ n }: { n: number }) {
   useEffect(() => {
     // Effects run after the first frame has been drawn.
     let active = true;
-    rateMyAppTrigger({ services, navigator, isActive: () => active }).catch(() => {});
+    rateMyAppTrigger({ services, navigator, isActive: () => active, appStoreIdentity }).catch(
+      () => {},
+    );
     // Word lists are small: fetch them now, so a topic shows its chips in its first frame.
     for (const topic of topics) services.assets.loadString(topic.wordListPath).catch(() => {});
     return () => {

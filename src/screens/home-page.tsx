@@ -17,10 +17,11 @@ import { useBuildSettings } from '../components/build-settings';
 import { useAppRoutes } from '../components/app-routes';
 import { CustomIconButton } from '../components/custom-icon-button';
 import { HomeButton } from '../components/home-button';
+import { useAppOpenAds, type AppLifecycleReactor } from '../components/ad-service';
 
 interface HomePageState {
-  /** Foreground listener of the app-open ads; each home page state will start its own. */
-  appLifecycleReactor: null;
+  /** Foreground listener of the app-open ads, kept while this state lives. */
+  appLifecycleReactor: AppLifecycleReactor | null;
 }
 
 function initHomePageState(): HomePageState {
@@ -29,7 +30,8 @@ function initHomePageState(): HomePageState {
 
 /** The app's main screen: title row and the sixteen class tiles. */
 export function HomePage() {
-  useState(initHomePageState);
+  const [state] = useState(initHomePageState);
+  useAppOpenAds(state);
   const theme = useTheme();
   const navigator = useNavigator();
   const routes = useAppRoutes();

@@ -1,0 +1,43 @@
+import type { NavigatorApi } from '../../toolkit';
+import type { Preferences, Services } from '../../platform';
+import { RateMyApp } from './rate-my-app';
+import { showRateDialog } from './rate-my-app-dialog';
+
+export interface RatingPromptContext {
+  services: Services;
+  /** Navigator of the screen the prompt would show over. */
+  navigator: NavigatorApi;
+  /** False once that screen has gone; a late answer must not show the dialog. */
+  isActive: () => boolean;
+  /** The app's store identity, whose store page RATE opens. */
+  appStoreIdentity: string;
+}
+
+// One prompt per preferences store, made on first use and kept for the app's life.
+const prompts = new WeakMap<Preferences, RateMyApp>();
+
+/** The app-wide rating prompt kept in `preferences`. */
+export function rateMyAppOf(preferences: Preferences): RateMyApp {
+  let prompt = prompts.get(preferences);
+  if (!prompt) {
+    prompt = new RateMyApp(preferences);
+    prompts.set(preferences, prompt);
+  }
+  return prompt;
+}
+
+/**
+ * Runs after the first frame of every class screen: counts one more use and, while the screen
+ * is still there and every condition holds, shows the rating dialog over it.
+ */
+export async function rateMyAppTrigger(context: RatingPromptContext): Promise<void> {
+  const { services, navigator, isActive, appStoreIdentity } = context;
+  const rateMyApp = rateMyAppOf(services.preferences);
+  await rateMyApp.init();
+  if (!isActive() || !rateMyApp.shouldOpenDialog) return;
+  void rateMyApp.callEvent('dialogOpen');
+  if (!isActive()) return;
+  await showRateDialog(rateMyApp, navigator, () =>
+    services.store.openStoreListing({ appId: appStoreIdentity, writeReview: true, beta: false }),
+  );
+}
