@@ -57,7 +57,14 @@ export function chipHit(e: Event): ChipHit | undefined {
  * frame. The texts are set as text content, never parsed as markup. They are built again only
  * when the entries change.
  */
-export function WordChips({ entries }: { entries: readonly WordEntry[] }) {
+export function WordChips({
+  entries,
+  speaking = false,
+}: {
+  entries: readonly WordEntry[];
+  /** While something is spoken every speaker is a stop button: pressed, to assistive technology. */
+  speaking?: boolean;
+}) {
   const host = useRef<HTMLDivElement>(null);
   const key = JSON.stringify(entries);
   useLayoutEffect(() => {
@@ -75,5 +82,9 @@ export function WordChips({ entries }: { entries: readonly WordEntry[] }) {
     host.current?.replaceChildren(chips);
     // `entries` is read through `key`, which holds all of it.
   }, [key]);
+  useLayoutEffect(() => {
+    const speakers = host.current?.querySelectorAll('.wl-chip > [data-speak]') ?? [];
+    for (const speaker of speakers) speaker.setAttribute('aria-pressed', String(speaking));
+  }, [key, speaking]);
   return <div ref={host} style={{ display: 'contents' }} />;
 }

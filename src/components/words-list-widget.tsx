@@ -90,7 +90,7 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
     >
       <style>{WORD_CHIP_SHEET}</style>
       <Flow spacing={w(1)} runSpacing={h(1)} align="start">
-        <WordChips entries={entries} />
+        <WordChips entries={entries} speaking={isSpeaking} />
       </Flow>
       {entries.length < words.length && (
         <div style={{ marginTop: `${h(1)}px` }}>

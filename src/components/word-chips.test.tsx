@@ -1,0 +1,26 @@
+import { render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { WordChips } from './word-chips';
+
+const entries = [
+  { word: 'shirt', translation: 'Kamisa' },
+  { word: 'soap', translation: 'Sabun' },
+];
+
+describe('WordChips', () => {
+  it('shows the speakers as pressed while something is spoken, without building the chips again', () => {
+    const { rerender } = render(<WordChips entries={entries} speaking={false} />);
+    const kamisa = screen.getByRole('button', { name: 'Speak Kamisa', pressed: false });
+    expect(screen.getByRole('button', { name: 'Speak Sabun' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
+
+    rerender(<WordChips entries={entries} speaking={true} />);
+    expect(screen.getByRole('button', { name: 'Speak Kamisa', pressed: true })).toBe(kamisa);
+    expect(screen.getByRole('button', { name: 'Speak Sabun', pressed: true })).toBeInTheDocument();
+
+    rerender(<WordChips entries={entries} speaking={false} />);
+    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2);
+  });
+});
