@@ -16,6 +16,8 @@ import { OnboardingProvider } from '../components/onboarding-provider';
 import { AppRoutesProvider } from '../components/app-routes';
 import { BuildSettingsProvider } from '../components/build-settings';
 import { FirstScreenGate } from './first-screen-gate';
+import { ConsentHost } from '../ads/consent';
+import { AdHost } from '../ads/house';
 import { appRoutes, routeTable } from './routes';
 import { settings } from './settings';
 
@@ -41,7 +43,21 @@ function AppShell({ history }: { history: HistoryPort }) {
     document.title = APP_TITLE;
     document.documentElement.lang = APP_LOCALE;
   }, []);
-  const initial = useMemo(() => pageRoute(() => <FirstScreenGate />, { transition: 'none' }), []);
+  // The consent and ad hosts sit in the first route: the navigator they hold outlives the route.
+  const initial = useMemo(
+    () =>
+      pageRoute(
+        () => (
+          <>
+            <ConsentHost />
+            <AdHost />
+            <FirstScreenGate />
+          </>
+        ),
+        { transition: 'none' },
+      ),
+    [],
+  );
   return (
     <BuildSettingsProvider settings={settings}>
       <AppRoutesProvider routes={appRoutes}>

@@ -17,9 +17,10 @@ function launch(preferences = new MemoryPreferences()) {
 
 const routes = () => [...document.querySelectorAll<HTMLElement>('.tk-route')];
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+// Async: the start-up screen's consent flow goes on in promise callbacks between frames.
 const step = (ms: number) =>
-  act(() => {
-    vi.advanceTimersByTime(ms);
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
   });
 
 beforeEach(() => {
@@ -108,7 +109,7 @@ describe('OnBoardingScreen', () => {
     expect(entering!.querySelector('[role="progressbar"]')).not.toBeNull();
     expect(entering!.style.transform).toBe('translateY(25%)');
 
-    for (const ms of [50, 400, 50, 400]) step(ms);
+    for (const ms of [50, 400, 50, 400]) await step(ms);
     expect(routes()).toHaveLength(1);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(history.depth).toBe(1);
@@ -124,7 +125,7 @@ describe('OnBoardingScreen', () => {
       fireEvent.click(continueButton());
     });
     await act(async () => {});
-    for (const ms of [50, 400, 50, 400]) step(ms);
+    for (const ms of [50, 400, 50, 400]) await step(ms);
     expect(screen.getAllByTestId('home-page')).toHaveLength(1);
     expect(preferences.values.has(ONBOARDING_KEY)).toBe(false);
   });

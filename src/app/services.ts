@@ -1,5 +1,6 @@
 import { createWebServices, type Services } from '../platform';
-import { settings, storeUrls } from './settings';
+import { WebConsentService } from '../ads/consent';
+import { consentSettings, settings, storeUrls } from './settings';
 
 /** The services of this build, made once per page: the platform's, with our own ad services bound. */
 export function createAppServices(): Services {
@@ -8,5 +9,10 @@ export function createAppServices(): Services {
     defaultAppId: settings.appStoreIdentity,
     storeUrls,
   });
-  return { ...platform };
+  const consent = new WebConsentService({
+    ...consentSettings,
+    preferences: platform.defaultPreferences,
+    win: window,
+  });
+  return { ...platform, consent };
 }

@@ -1,4 +1,5 @@
 export * from './ads';
+export * from './consent';
 export { AssetPathError, CachingAssetLoader, isAssetPath, type AssetLoader } from './assets/assets';
 export { WebAssetLoader, type WebAssetLoaderOptions } from './assets/web';
 export type { DefaultPreferences } from './default-preferences/default-preferences';

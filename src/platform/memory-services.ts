@@ -1,5 +1,6 @@
 import { MemoryAdsService } from './ads';
 import { MemoryAssetLoader } from './assets/memory';
+import { MemoryConsentService } from './consent/memory';
 import { MemoryClipboard } from './clipboard/memory';
 import { MemoryDefaultPreferences } from './default-preferences/memory';
 import { MemoryLifecycleSource } from './lifecycle/memory';
@@ -20,6 +21,7 @@ export interface MemoryServices extends Services {
   store: MemoryStoreLauncher;
   lifecycle: MemoryLifecycleSource;
   ads: MemoryAdsService;
+  consent: MemoryConsentService;
 }
 
 /** Fresh fakes for every service not given in `overrides`. */
@@ -34,5 +36,6 @@ export function createMemoryServices(overrides: Partial<MemoryServices> = {}): M
     store: overrides.store ?? new MemoryStoreLauncher(),
     lifecycle: overrides.lifecycle ?? new MemoryLifecycleSource(),
     ads: overrides.ads ?? new MemoryAdsService(),
+    consent: overrides.consent ?? new MemoryConsentService(),
   };
 }

@@ -36,6 +36,7 @@ describe('services', () => {
       'ads',
       'assets',
       'clipboard',
+      'consent',
       'defaultPreferences',
       'lifecycle',
       'preferences',

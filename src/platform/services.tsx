@@ -2,6 +2,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { AdsService } from './ads';
 import type { AssetLoader } from './assets/assets';
+import type { ConsentService } from './consent';
 import type { TextClipboard } from './clipboard/clipboard';
 import type { DefaultPreferences } from './default-preferences/default-preferences';
 import type { LifecycleSource } from './lifecycle/lifecycle';
@@ -21,6 +22,7 @@ export interface Services {
   store: StoreLauncher;
   lifecycle: LifecycleSource;
   ads: AdsService;
+  consent: ConsentService;
 }
 
 const ServicesContext = createContext<Services | null>(null);

@@ -2,6 +2,12 @@
 export * from './ads/memory';
 export { MemoryAssetLoader } from './assets/memory';
 export { MemoryClipboard } from './clipboard/memory';
+export {
+  failedConsent,
+  MemoryConsentService,
+  type ConsentCall,
+  type ConsentOp,
+} from './consent/memory';
 export { MemoryDefaultPreferences } from './default-preferences/memory';
 export { MemoryLifecycleSource } from './lifecycle/memory';
 export { MemoryPreferences, type WriteHold } from './preferences/memory';

@@ -18,8 +18,11 @@ export interface WebServicesConfig {
   defaultAppId: string;
 }
 
-/** The browser's services; make them once per page. */
-export function createWebServices(config: WebServicesConfig): Services {
+/**
+ * The browser's services; make them once per page. The consent service draws its form, so the
+ * app binds it.
+ */
+export function createWebServices(config: WebServicesConfig): Omit<Services, 'consent'> {
   return {
     preferences: new WebPreferences(),
     defaultPreferences: new WebDefaultPreferences(),

@@ -1,26 +1,47 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { CircularProgress, pageRoute, useNavigator } from '../toolkit';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CircularProgress, pageRoute, useNavigator, useTheme } from '../toolkit';
+import { useServices } from '../platform';
+import { InitializationHelper } from '../components/initialization-helper';
 
 /**
- * Start-up screen shown once after the welcome screen. Until the consent flow exists it
- * replaces itself by the screen it was given right after its first frame.
+ * Start-up screen shown once after the welcome screen: after its first frame it runs the
+ * consent flow, then replaces itself by `next`, so Back never returns to it.
  */
 export function InitializeScreen({ next }: { next: ComponentChild }) {
+  const theme = useTheme();
+  const { consent, ads } = useServices();
+  const [helper] = useState(() => new InitializationHelper(consent, ads));
+  // Taken at once: the flow replaces this screen through it, however long it runs.
   const navigator = useNavigator();
   const nextScreen = useRef(next);
-  // Once, after the first frame: a rebuild of this screen must not replace it again.
+  const started = useRef(false);
+
   useEffect(() => {
-    const frame = requestAnimationFrame(() =>
-      navigator.replace(pageRoute(() => nextScreen.current)),
-    );
+    const frame = requestAnimationFrame(() => {
+      // One flow per screen, whatever rebuilds it.
+      if (started.current) return;
+      started.current = true;
+      void helper
+        .initialize()
+        .catch(() => undefined)
+        .then(() => navigator.replace(pageRoute(() => nextScreen.current)));
+    });
     return () => cancelAnimationFrame(frame);
-  }, [navigator]);
+  }, [helper, navigator]);
+
   return (
     <div
-      style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      data-testid="initialize-screen"
+      style={{
+        height: '100%',
+        background: theme.pageBackground,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
     >
-      <CircularProgress strokeWidth={4} />
+      <CircularProgress strokeWidth={4} label="Loading" />
     </div>
   );
 }

@@ -9,6 +9,12 @@ export interface DefaultPreferences {
    * absent or holds anything else. Rejects when the store cannot be read.
    */
   getInt(key: string): Promise<number | undefined>;
+  /** The text under `key`; `undefined` when absent. Rejects when the store cannot be read. */
+  getString(key: string): Promise<string | undefined>;
+  /** Stores an integer (read back by `getInt`). Rejects when the store cannot be written. */
+  setInt(key: string, value: number): Promise<void>;
+  /** Stores a text. Rejects when the store cannot be written. */
+  setString(key: string, value: string): Promise<void>;
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

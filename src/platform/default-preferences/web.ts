@@ -3,6 +3,7 @@ import { integerFrom, type DefaultPreferences } from './default-preferences';
 /**
  * Default preferences in `localStorage` under the raw key. The value may be numeric text
  * ("1"), which is also the JSON form of a number, or a JSON string holding digits ("\"1\"").
+ * Integers are written as numeric text and texts as they are.
  */
 export class WebDefaultPreferences implements DefaultPreferences {
   constructor(private readonly storage: () => Storage = () => localStorage) {}
@@ -17,5 +18,18 @@ export class WebDefaultPreferences implements DefaultPreferences {
     } catch {
       return undefined;
     }
+  }
+
+  async getString(key: string): Promise<string | undefined> {
+    return this.storage().getItem(key) ?? undefined;
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`Not an integer: ${value}`);
+    this.storage().setItem(key, String(value));
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    this.storage().setItem(key, value);
   }
 }

@@ -1,0 +1,17 @@
+import { useEffect } from 'preact/hooks';
+import { useServices } from '../../platform';
+import { useNavigator } from '../../toolkit';
+import { WebConsentService } from './web-consent';
+
+/**
+ * Gives the app's consent service the navigator that shows its form. Render it in a route of
+ * the app's navigator; the navigator outlives the route, so it stays attached after it.
+ */
+export function ConsentHost() {
+  const { consent } = useServices();
+  const navigator = useNavigator();
+  useEffect(() => {
+    if (consent instanceof WebConsentService) consent.attach(navigator);
+  }, [consent, navigator]);
+  return null;
+}
