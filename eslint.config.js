@@ -1,7 +1,66 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 const webOnly = ['localStorage', 'sessionStorage', 'speechSynthesis', 'history', 'indexedDB'];
+
+// Layers, imports one way: app → screens, ads → components → toolkit, platform, course.
+const src = (path) => `src/${path}`;
+const app = [src('app'), src('main.tsx')];
+const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
+  .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
+  .map((f) => src(`screens/${f}`));
+const fakes = [src('platform/testing.ts'), src('platform/memory-services.ts')];
+const fakeFiles = ['src/platform/**/memory.ts'];
+const layerZones = [
+  {
+    target: [src('toolkit'), src('platform'), src('course')],
+    from: [src('components'), src('screens'), src('ads'), ...app],
+    message: 'toolkit, platform and course import no layer above them.',
+  },
+  {
+    target: [src('toolkit'), src('platform')],
+    from: [src('course')],
+    message: 'toolkit and platform know nothing of the course.',
+  },
+  {
+    target: [src('components')],
+    from: [src('screens'), src('ads'), ...app],
+    message: 'components import no screen, no ads and not app.',
+  },
+  {
+    target: [src('screens')],
+    from: [src('ads'), ...app],
+    message: 'screens import neither ads nor app.',
+  },
+  {
+    target: [src('ads')],
+    from: [src('screens'), ...app],
+    message: 'ads import no screen and not app.',
+  },
+  // A screen never imports another screen.
+  ...screenFiles.map((file) => ({
+    target: [file],
+    from: screenFiles.filter((other) => other !== file),
+    message: 'a screen names where it goes (route builders), not which module draws it.',
+  })),
+  {
+    target: [src('toolkit'), src('course'), src('components'), src('screens'), src('ads'), ...app],
+    from: fakes,
+    message: 'the fakes are for tests (platform/testing).',
+  },
+  {
+    target: [...app, 'src/{toolkit,course,components,screens,ads}/**'],
+    from: fakeFiles,
+    message: 'the fakes are for tests (platform/testing).',
+  },
+  {
+    target: [src('platform/index.ts')],
+    from: [...fakes],
+    message: 'the production barrel holds no fakes.',
+  },
+];
 
 export default tseslint.config(
   {
@@ -46,15 +105,22 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
-    // The toolkit and platform layers know nothing of the app.
-    files: ['src/toolkit/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: ['**/app/**', '**/screens/**', '**/components/**', '**/course/**', '**/ads/**'],
-        },
+    // The import direction of the layers; tests and their helpers may reach across.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/test/**'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] }),
       ],
+    },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { basePath: import.meta.dirname, zones: layerZones },
+      ],
+      // An import the resolver cannot follow would pass the zones unchecked.
+      'import-x/no-unresolved': ['error', { ignore: ['^virtual:', '\\.css$'] }],
     },
   },
   {
