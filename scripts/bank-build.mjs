@@ -323,6 +323,12 @@ function lengthDistance(entry, other) {
   );
 }
 
+/**
+ * The extra cost of borrowing the translation of a true entry: the quiz then shows that
+ * translation twice, which tells a learner that one of the two statements is false.
+ */
+const TRUE_DONOR = 2;
+
 /** The cost of a false entry left without a donor: more than any pairing's length distance. */
 const UNPAIRED = 1000;
 
@@ -339,7 +345,11 @@ function bestDonors(falseEntries, items, allowed, tie) {
   const candidates = falseEntries.map((entry) =>
     items
       .filter((other) => other !== entry && allowed(entry, other))
-      .map((other) => ({ other, cost: lengthDistance(entry, other), tie: tie(entry, other) }))
+      .map((other) => ({
+        other,
+        cost: lengthDistance(entry, other) + (falseEntries.includes(other) ? 0 : TRUE_DONOR),
+        tie: tie(entry, other),
+      }))
       .sort((a, b) => a.cost - b.cost || a.tie - b.tie),
   );
   // The most constrained entries first.

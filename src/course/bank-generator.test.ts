@@ -216,24 +216,24 @@ describe('gen-bank', () => {
     const translationOf = new Map(
       [...lists.values()].flatMap((l) => (l as Entry[]).map((e) => [e.word, e.translation])),
     );
-    let fromTrue = 0;
-    let fromFalse = 0;
+    const wordOf = new Map([...translationOf].map(([word, tavrin]) => [tavrin, word]));
     for (const [name, rows] of Object.values(units(join(root, 'out'))).flatMap(quizzesIn)) {
       const falses = rows.filter(([, isTrue]) => !isTrue).map(([text]) => text.split(' means '));
-      const trueTexts = new Set(rows.filter(([, isTrue]) => isTrue).map(([text]) => text));
-      const shown = new Set(falses.map(([english, tavrin]) => `${english} means ${tavrin}`));
+      const shown = new Set(rows.map(([text]) => text));
       const borrowed = falses.map(([, tavrin]) => tavrin);
       expect(new Set(borrowed).size, name).toBe(borrowed.length);
+      const fromTrue = falses.filter(([, tavrin]) =>
+        shown.has(`${wordOf.get(tavrin!)} means ${tavrin}`),
+      );
       for (const [english, tavrin] of falses) {
-        const donor = [...translationOf].find(([, t]) => t === tavrin)![0];
-        expect(shown.has(`${donor} means ${translationOf.get(english!)}`), name).toBe(false);
-        if (trueTexts.has(`${donor} means ${tavrin}`)) fromTrue++;
-        else fromFalse++;
+        expect(shown.has(`${wordOf.get(tavrin!)} means ${translationOf.get(english!)}`), name).toBe(
+          false,
+        );
       }
+      // With three false statements or more they borrow from each other in a ring, so that no
+      // translation is shown twice; with two, one must borrow from a true statement.
+      expect(fromTrue.length, name).toBe(falses.length >= 3 ? 0 : 1);
     }
-    // Both kinds of donor occur, so that no fixed pattern tells a false statement apart.
-    expect(fromTrue).toBeGreaterThan(30);
-    expect(fromFalse).toBeGreaterThan(30);
   });
 
   it('--check fails once a word list no longer matches the units', () => {

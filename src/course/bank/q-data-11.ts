@@ -6,14 +6,14 @@ import { bankQuiz } from '../bank-quiz';
 export const c11quiz1 = bankQuiz('c11quiz1', [
   ["many fish means polo pesuli", true],
   ["The whale is very big. means Balen ise gomo bosi.", true],
-  ["Fish live in the sea. means Polpo poti ful brasi.", false],
-  ["Look at the seal! means Bisto foka!", true],
   ["squid means kisu", false],
-  ["shell means konka", true],
+  ["Look at the seal! means Bisto foka!", true],
+  ["shell means kalmar", false],
+  ["Fish live in the sea. means Pesuli yomo inu maru.", true],
   ["sea means maru", true],
-  ["coral means maru", false],
+  ["coral means konka", false],
   ["The octopus has eight arms. means Polpo poti ful brasi.", true],
-  ["shrimp means konka", false],
+  ["shrimp means koral", false],
 ]);
 
 /** Practice II: 10 statements, 6 true. */
@@ -27,21 +27,21 @@ export const c11quiz2 = bankQuiz('c11quiz2', [
   ["starfish means astropesu", true],
   ["seal means maripo", false],
   ["I see a dolphin. means Eno muni delfin.", true],
-  ["seahorse means astropesu", false],
+  ["seahorse means karko", false],
 ]);
 
 /** Practice III: 10 statements, 6 true. */
 export const c11quiz3 = bankQuiz('c11quiz3', [
   ["The shark has big teeth. means Karko poti dentoli gomo.", true],
   ["Dolphins are clever. means Delfini ise listu.", true],
-  ["jellyfish means atun", false],
+  ["jellyfish means krabo", false],
   ["sea turtle means marutortu", true],
   ["whale means orka", false],
   ["a big fish means pesu gomo", true],
   ["dolphin means delfin", true],
-  ["crab means delfin", false],
+  ["crab means balen", false],
   ["tuna means atun", true],
-  ["killer whale means marutortu", false],
+  ["killer whale means medusa", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -6,47 +6,47 @@ import { bankQuiz } from '../bank-quiz';
 export const c2quiz1 = bankQuiz('c2quiz1', [
   ["What is the date today? means Kes datu ise sendiru?", true],
   ["Today is Monday. means Sendiru ise diru ek.", true],
-  ["today means monu", false],
-  ["Wednesday means diru tir", true],
-  ["morning means bikon", false],
+  ["Wednesday means diru ek", false],
+  ["today means sendiru", true],
+  ["morning means diru", false],
   ["tomorrow means monu", true],
   ["yesterday means iren", true],
-  ["day means iren", false],
+  ["day means nokta", false],
   ["Tuesday means diru dus", true],
-  ["Monday means diru dus", false],
+  ["Monday means diru kos", false],
   ["birthday means yorodiru", true],
   ["calendar means kalen", true],
   ["Thursday means diru tir", false],
   ["week means bikon", true],
-  ["night means yorodiru", false],
+  ["night means sorin", false],
 ]);
 
 /** Practice II: 12 statements, 7 true. */
 export const c2quiz2 = bankQuiz('c2quiz2', [
-  ["November means lunu dek ek", true],
+  ["April means lunu kos", true],
   ["May means lunu pen", true],
-  ["April means lunu tir", false],
+  ["November means lunu sil", false],
   ["year means yoro", true],
-  ["March means lunu pen", false],
+  ["March means lunu dek dus", false],
   ["last month means lunu pasi", true],
   ["this year means sen yoro", true],
-  ["October means lunu mor", false],
+  ["October means lunu tir", false],
   ["July means lunu mor", true],
   ["December means lunu dek ek", false],
   ["month means lunu", true],
-  ["June means lunu kos", false],
+  ["June means lunu dek", false],
 ]);
 
 /** Practice III: 8 statements, 5 true. */
 export const c2quiz3 = bankQuiz('c2quiz3', [
   ["wind means ruspa", true],
   ["cold means frido", true],
-  ["weather means kerpo", false],
+  ["weather means brimo", false],
   ["It is raining. means Ploru biro.", true],
   ["warm means tepi", true],
-  ["spring means ruspa", false],
+  ["spring means kerpo", false],
   ["rain means ploru", true],
-  ["fall means tepi", false],
+  ["fall means klima", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -6,36 +6,36 @@ import { bankQuiz } from '../bank-quiz';
 export const c3quiz1 = bankQuiz('c3quiz1', [
   ["What color is it? means Kel tinto eto ise?", true],
   ["It is red. means Eto ise ruso.", true],
-  ["gray means kuro", false],
+  ["gray means bela", false],
   ["light green means erbin lumi", true],
   ["light (pale) means okar", false],
   ["The sky is blue. means Selo ise asur.", true],
   ["pink means rosi", true],
   ["purple means lumi", false],
   ["I like blue. means Eno gusu asur.", true],
-  ["color means rosi", false],
+  ["color means lilo", false],
   ["black means kuro", true],
   ["The grass is green. means Erbo ise erbin.", true],
-  ["white means grau", false],
+  ["white means tinto", false],
   ["red means ruso", true],
-  ["yellow means ruso", false],
+  ["yellow means grau", false],
 ]);
 
 /** Practice II: 13 statements, 8 true. */
 export const c3quiz2 = bankQuiz('c3quiz2', [
   ["What shape is it? means Kel kunu eto ise?", true],
   ["a big square means kadro gomo", true],
-  ["rectangle means rondo", false],
+  ["rectangle means rombo", false],
   ["triangle means tirangu", true],
   ["long means lono", true],
   ["diamond means obalo", false],
   ["round means rondi", true],
-  ["oval means tirangu", false],
+  ["oval means kadro", false],
   ["line means raiko", true],
   ["star means astro", true],
   ["square means kubo", false],
   ["circle means rondo", true],
-  ["cube means lono", false],
+  ["cube means kosangu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -5,20 +5,20 @@ import { bankQuiz } from '../bank-quiz';
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
   ["You are welcome. means Kaimo.", true],
-  ["Say hello to your mother. means Diko ailu alo tesin mema.", true],
-  ["good evening means sorin lani", false],
   ["Good luck! means Fortu lani!", true],
+  ["thank you means bespo lani", false],
+  ["Say hello to your mother. means Diko ailu alo tesin mema.", true],
   ["hello means adelo", false],
   ["Thank you, my friend. means Bruse, enon lobu.", true],
   ["I am fine. means Eno ise lani.", true],
   ["goodbye means pomi", false],
   ["Have a nice day. means Diru lani.", true],
-  ["thank you means ailu", false],
-  ["Welcome! means Oyari!", true],
-  ["good morning means sorin lani", true],
-  ["See you later. means Bruse, enon lobu.", false],
-  ["See you tomorrow. means Muni tesi monu.", true],
   ["please means bruse", false],
+  ["Welcome! means Oyari!", true],
+  ["See you later. means Muni tesi pose.", true],
+  ["good morning means ailu", false],
+  ["See you tomorrow. means Muni tesi monu.", true],
+  ["good evening means sorin lani", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */

@@ -5,39 +5,39 @@ import { bankQuiz } from '../bank-quiz';
 /** Practice I: 15 statements, 9 true. */
 export const c5quiz1 = bankQuiz('c5quiz1', [
   ["How many children do you have? means Kontu kindoli tesi poti?", true],
-  ["children means kindoli", true],
-  ["parent means fila", false],
   ["I have two brothers. means Eno poti dus braloli.", true],
+  ["parent means kindo", false],
+  ["parents means gonuli", true],
   ["child means deda", false],
-  ["mother means mema", true],
+  ["children means kindoli", true],
   ["uncle means tiko", true],
-  ["baby means tiko", false],
+  ["baby means mema", false],
   ["cousin means primo", true],
-  ["parents means kindoli", false],
+  ["grandmother means tika", false],
   ["daughter means fila", true],
   ["grandfather means dedo", true],
-  ["grandmother means tika", false],
+  ["mother means gonu", false],
   ["sister means brala", true],
   ["aunt means nini", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
 export const c5quiz2 = bankQuiz('c5quiz2', [
-  ["We are engaged. means Enu ise promin.", true],
   ["This is my wife. means Sen ise enon esba.", true],
+  ["I am single. means Eno ise solu.", true],
   ["widowed means esbo", false],
-  ["divorced means kliban", true],
-  ["I am single. means Eno ise ligan.", false],
-  ["engaged means promin", true],
+  ["We live together. means Enu yomo kunsu.", true],
+  ["girlfriend means kliban", false],
+  ["We are engaged. means Enu ise promin.", true],
   ["Do you have children? means Tesi poti kindoli ku?", true],
-  ["We live together. means Enu ise promin.", false],
+  ["divorced means promin", false],
   ["boyfriend means karo", true],
-  ["girlfriend means karo", false],
+  ["engaged means lutan", false],
   ["Are you married? means Tesi ise ligan ku?", true],
   ["I am married. means Eno ise ligan.", true],
   ["wedding means kara", false],
   ["single means solu", true],
-  ["husband means solu", false],
+  ["husband means bodan", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

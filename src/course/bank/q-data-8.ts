@@ -6,19 +6,19 @@ import { bankQuiz } from '../bank-quiz';
 export const c8quiz1 = bankQuiz('c8quiz1', [
   ["My head hurts. means Enon kapo doli.", true],
   ["Open your eyes. means Oben tesin okuli.", true],
-  ["nose means dinu", false],
+  ["nose means tapu", false],
   ["I have two hands. means Eno poti dus manuli.", true],
   ["eye means nesu", false],
   ["right foot means tapu destro", true],
-  ["foot means tapu", true],
-  ["leg means bras", false],
+  ["left hand means manu isko", true],
+  ["leg means dento", false],
   ["arm means bras", true],
-  ["hair means gambo", false],
+  ["tooth means pilu", false],
   ["lip means labru", true],
   ["finger means dinu", true],
-  ["tooth means pilu", false],
+  ["hair means gambo", false],
   ["head means kapo", true],
-  ["left hand means tapu destro", false],
+  ["foot means oku", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
