@@ -119,6 +119,7 @@ export default tseslint.config(
         'error',
         { basePath: import.meta.dirname, zones: layerZones },
       ],
+      'import-x/no-cycle': 'error',
       // An import the resolver cannot follow would pass the zones unchecked.
       'import-x/no-unresolved': ['error', { ignore: ['^virtual:', '\\.css$'] }],
     },
