@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/preact';
-import { afterEach, vi } from 'vitest';
+import { act, cleanup } from '@testing-library/preact';
+import { afterAll, afterEach, vi } from 'vitest';
 
 // user-event drives fake timers through this hook.
 (globalThis as unknown as { jest: unknown }).jest = {
@@ -8,5 +8,15 @@ import { afterEach, vi } from 'vitest';
 };
 
 afterEach(() => {
-  cleanup();
+  // Unmounting defers effect cleanups to after the next frame, on a timer that would outlive
+  // the test's environment; inside act they run at once.
+  act(() => cleanup());
+});
+
+// Preact runs the effects of a render outside act, and the cleanups of a route unmounted by a
+// transition's timer, after the next frame: on a 35 ms timer that calls cancelAnimationFrame.
+// Let every such timer of the file's last test fire while the environment is still there.
+afterAll(async () => {
+  vi.useRealTimers();
+  await new Promise((resolve) => setTimeout(resolve, 100));
 });
