@@ -1,24 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { CLASSES, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
-import { MemoryAssetLoader } from '../platform/testing';
+import { MemoryAssetLoader, MemoryPreferences } from '../platform/testing';
 import { pageRoute } from '../toolkit';
 import { renderApp, stubRoutes } from '../test/render-app';
 import { classScreens } from './class-screen';
 
 const { Class1, Class11 } = classScreens;
-
-const seen = vi.hoisted(() => ({ trigger: [] as (() => boolean)[] }));
-
-vi.mock('../components/rating-prompt', () => ({
-  rateMyAppTrigger: vi.fn(async ({ isActive }: { isActive: () => boolean }) => {
-    seen.trigger.push(isActive);
-  }),
-}));
-
-beforeEach(() => {
-  seen.trigger.length = 0;
-});
 
 const topicTiles = () => screen.queryAllByText(/^Day \d+\)$/);
 const quizTiles = () => screen.queryAllByText('Quiz', { exact: true });
@@ -78,15 +66,22 @@ describe('class screens', () => {
     ]);
   });
 
-  it('runs the rating prompt trigger once per opening, after the first frame', async () => {
-    const { navigator, history } = renderApp(<p>home</p>);
+  it('counts each opening in the rating prompt and asks for a rating over the screen', async () => {
+    const preferences = new MemoryPreferences();
+    const { navigator, history } = renderApp(<p>home</p>, { services: { preferences } });
     act(() => void navigator().push(pageRoute(() => <Class1 />)));
-    await waitFor(() => expect(seen.trigger).toHaveLength(1));
-    expect(seen.trigger[0]!()).toBe(true);
+    // The first frame comes before the prompt's answer: the screen is drawn uncovered.
+    expect(screen.getByRole('heading', { name: 'Basics' })).toBeInTheDocument();
+    const dialog = await screen.findByRole('dialog', { name: 'Rate this app' });
+    expect(preferences.values.get('rateMyApp_launches')).toBe(1);
 
+    fireEvent.click(within(dialog).getByRole('button', { name: 'NO THANKS' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     act(() => history.pressBack());
-    await waitFor(() => expect(seen.trigger[0]!()).toBe(false));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Basics' })).toBeNull());
     act(() => void navigator().push(pageRoute(() => <Class1 />)));
-    await waitFor(() => expect(seen.trigger).toHaveLength(2));
+    await waitFor(() => expect(preferences.values.get('rateMyApp_launches')).toBe(2));
+    expect(screen.getByRole('heading', { name: 'Basics' })).toBeInTheDocument();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -33,10 +33,14 @@ export function rateMyAppOf(preferences: Preferences): RateMyApp {
 export async function rateMyAppTrigger(context: RatingPromptContext): Promise<void> {
   const { services, navigator, isActive, appStoreIdentity } = context;
   const rateMyApp = rateMyAppOf(services.preferences);
+  // A popped screen stays mounted during its exit transition: it has left once the history
+  // is shallower than it was when the screen had just opened.
+  const depth = navigator.depth();
+  const stillThere = () => isActive() && navigator.depth() >= depth;
   await rateMyApp.init();
-  if (!isActive() || !rateMyApp.shouldOpenDialog) return;
+  if (!stillThere() || !rateMyApp.shouldOpenDialog) return;
   void rateMyApp.callEvent('dialogOpen');
-  if (!isActive()) return;
+  if (!stillThere()) return;
   await showRateDialog(rateMyApp, navigator, () =>
     services.store.openStoreListing({ appId: appStoreIdentity, writeReview: true, beta: false }),
   );
