@@ -200,16 +200,22 @@ describe('WebSpeechEngine', () => {
     expect(secondEvents).toEqual(['start', 'error:synthesis-failed']);
   });
 
-  it('keeps each utterance until it ends', async () => {
+  it('reports the end of each utterance once; an ended utterance raises nothing later', async () => {
+    vi.useFakeTimers();
     const { synthesis, engine } = setup();
     const handle = engine.createHandle();
+    const events = record(handle);
     await handle.speak('uno');
     await handle.speak('dos');
-    expect(engine.pendingUtterances).toBe(2);
     synthesis.spoken[0]?.onend?.();
-    expect(engine.pendingUtterances).toBe(1);
+    synthesis.spoken[0]?.onend?.();
+    expect(events).toEqual(['completion']);
     synthesis.spoken[1]?.onerror?.({ error: 'canceled' });
-    expect(engine.pendingUtterances).toBe(0);
+    synthesis.spoken[1]?.onend?.();
+    expect(events).toEqual(['completion', 'error:canceled']);
+    // No watchdog of either is left to report a timeout.
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(events).toEqual(['completion', 'error:canceled']);
   });
 
   it('stops at once and reports cancelled utterances as errors', async () => {
@@ -221,7 +227,8 @@ describe('WebSpeechEngine', () => {
     await handle.stop();
     expect(synthesis.cancelCalls).toBe(1);
     expect(events).toEqual(['start', 'error:interrupted']);
-    expect(engine.pendingUtterances).toBe(0);
+    synthesis.last.onend?.();
+    expect(events).toEqual(['start', 'error:interrupted']);
   });
 
   it('reports a cancelled utterance itself when the engine stays silent about it', async () => {
@@ -327,7 +334,9 @@ describe('WebSpeechEngine', () => {
     await spoken;
     await vi.advanceTimersByTimeAsync(watchdogMs('Hola', 1));
     expect(events).toEqual(['error:timeout']);
-    expect(engine.pendingUtterances).toBe(0);
+    synthesis.last.onend?.();
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(events).toEqual(['error:timeout']);
   });
 
   it.each([
@@ -366,6 +375,5 @@ describe('WebSpeechEngine', () => {
     await expect(handle.speak('Hola')).resolves.toBeUndefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(events).toEqual([`error:${SPEECH_UNAVAILABLE}`]);
-    expect(engine.pendingUtterances).toBe(0);
   });
 });

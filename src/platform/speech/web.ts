@@ -162,11 +162,6 @@ export class WebSpeechEngine implements SpeechEngine {
     return this.current;
   }
 
-  /** Number of utterances queued or speaking (held until they end). */
-  get pendingUtterances(): number {
-    return this.live.size;
-  }
-
   private async speak(text: string): Promise<void> {
     const synthesis = this.synthesis;
     const create = this.createUtterance;
