@@ -200,7 +200,7 @@ test.describe('without a service worker', () => {
     await page.touchscreen.tap(x, y);
     await page.waitForTimeout(80);
     await page.touchscreen.tap(x, y);
-    const verdict = page.getByText(/^(Correct|Wrong)!$/);
+    const verdict = page.getByRole('button', { name: /^(Correct|Wrong)!$/ });
     await expect(verdict).toBeVisible();
     await page.waitForTimeout(500);
     await expect(verdict).toBeVisible();

@@ -118,6 +118,8 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
       expect(Math.min(...heights)).toBeLessThan(8 * hUnit + 6);
       expect(heights.at(-1)).toBeCloseTo(bandBox.height, 0);
     } else {
+      // The overlay takes no tap in its first 300 ms (the second tap of a double tap).
+      await page.waitForTimeout(300);
       await overlay(page).click();
     }
   }
