@@ -1,5 +1,7 @@
-import { createWebServices, type Services } from '../platform';
+import { WebAppStateSource, createWebServices, type Services } from '../platform';
 import { WebConsentService } from '../ads/consent';
+import { HouseAdsService, deviceStorageAllowed } from '../ads/house';
+import { printAdLinesToConsole } from '../components/ad-service';
 import { consentSettings, settings, storeUrls } from './settings';
 
 /** The services of this build, made once per page: the platform's, with our own ad services bound. */
@@ -14,5 +16,11 @@ export function createAppServices(): Services {
     preferences: platform.defaultPreferences,
     win: window,
   });
-  return { ...platform, consent };
+  const ads = new HouseAdsService({
+    appStates: new WebAppStateSource(),
+    preferences: platform.preferences,
+    storingAllowed: () => deviceStorageAllowed(platform.defaultPreferences),
+  });
+  printAdLinesToConsole();
+  return { ...platform, consent, ads };
 }
