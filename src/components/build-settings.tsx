@@ -3,7 +3,7 @@ import { useContext } from 'preact/hooks';
 
 /** Settings of a build, compiled in; the app's composition root gives the values. */
 export interface BuildSettings {
-  /** Ad unit of the app-open advertisement; empty means no ad is requested. */
+  /** Ad unit of the app-open advertisement; empty means our own house ads. */
   appOpenAdUnitId: string;
   /** The app's own store identity (Android application id), used when a launcher is given none. */
   appStoreIdentity: string;
