@@ -17,6 +17,7 @@ import {
 import { useServices, type DefaultPreferences } from '../platform';
 import { useBuildSettings } from '../components/build-settings';
 import { InitializationHelper } from '../components/initialization-helper';
+import { useShare } from '../components/share-fallback';
 
 export const GDPR_APPLIES_KEY = 'IABTCF_gdprApplies';
 export const PRIVACY_UPDATED = 'Your privacy choices have been updated';
@@ -66,7 +67,8 @@ function SettingTile({ title, subtitle, icon, onTap }: SettingTileProps) {
 
 /** The settings screen: rate, share and, where the privacy regulation applies, privacy. */
 export function SettingPage() {
-  const { store, share, defaultPreferences, consent, ads } = useServices();
+  const { store, defaultPreferences, consent, ads } = useServices();
+  const share = useShare();
   const settings = useBuildSettings();
   const messenger = useMessenger();
   const [helper] = useState(() => new InitializationHelper(consent, ads));
@@ -94,14 +96,12 @@ export function SettingPage() {
       .catch(() => {});
   };
 
-  const shareApp = () => {
-    void share
-      .share(SHARE_TEXT, {
-        subject: settings.appStoreLink,
-        origin: { x: 0, y: 0, width: w(100), height: h(50) },
-      })
-      .catch(() => {});
-  };
+  // Where the platform has no share sheet, the app's copy dialog opens instead.
+  const shareApp = () =>
+    share(SHARE_TEXT, {
+      subject: settings.appStoreLink,
+      origin: { x: 0, y: 0, width: w(100), height: h(50) },
+    });
 
   const changePrivacy = async () => {
     // Taken at the tap: the answer is shown even when the page has been left meanwhile.

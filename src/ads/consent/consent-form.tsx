@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   Icon,
   Tap,
@@ -77,7 +77,7 @@ function ConsentFormView({ purposes, initial, onFinish }: ViewProps) {
   finish.current = onFinish;
 
   // Focus moves into the form when it opens and back where it was when it goes.
-  useEffect(() => {
+  useLayoutEffect(() => {
     const before = document.activeElement;
     box.current?.focus();
     const onKey = (e: KeyboardEvent) => {

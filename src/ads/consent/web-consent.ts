@@ -245,14 +245,15 @@ function write(prefs: DefaultPreferences, key: string, value: number | string): 
   return typeof value === 'number' ? prefs.setInt(key, value) : prefs.setString(key, value);
 }
 
+/** A form error made by `formError` (a plain object), not an exception that has a code. */
 function isFormError(e: unknown): e is FormError {
-  return (
-    typeof e === 'object' && e !== null && 'code' in e && 'message' in e && !(e instanceof Error)
-  );
+  return typeof e === 'object' && e !== null && Object.getPrototypeOf(e) === Object.prototype;
 }
 
 function messageOf(e: unknown): string {
-  return e instanceof Error ? e.message : typeof e === 'string' ? e : '';
+  if (typeof e === 'string') return e;
+  const message = (e as { message?: unknown } | null)?.message;
+  return typeof message === 'string' ? message : '';
 }
 
 /** A form error for whatever went wrong. */

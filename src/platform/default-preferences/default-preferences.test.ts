@@ -51,3 +51,31 @@ describe('MemoryDefaultPreferences', () => {
     await expect(prefs.getInt('a')).rejects.toThrow();
   });
 });
+
+describe('default preferences writes', () => {
+  it('the web store writes integers as numeric text and texts as they are, under the raw key', async () => {
+    const prefs = new WebDefaultPreferences();
+    try {
+      await prefs.setInt('IABTCF_gdprApplies', 1);
+      await prefs.setString('IABTCF_PurposeConsents', '0101');
+      expect(localStorage.getItem('IABTCF_gdprApplies')).toBe('1');
+      expect(await prefs.getInt('IABTCF_gdprApplies')).toBe(1);
+      expect(await prefs.getString('IABTCF_PurposeConsents')).toBe('0101');
+      expect(await prefs.getString('absent')).toBeUndefined();
+      await expect(prefs.setInt('IABTCF_gdprApplies', 1.5)).rejects.toThrow(RangeError);
+    } finally {
+      localStorage.clear();
+    }
+  });
+
+  it('the memory store writes, and fails on command', async () => {
+    const prefs = new MemoryDefaultPreferences();
+    await prefs.setInt('a', 1);
+    await prefs.setString('b', 'x');
+    expect(await prefs.getInt('a')).toBe(1);
+    expect(await prefs.getString('b')).toBe('x');
+    prefs.fail.write = true;
+    await expect(prefs.setString('b', 'y')).rejects.toThrow();
+    expect(await prefs.getString('b')).toBe('x');
+  });
+});
