@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen, within } from '@testing-library/preact';
 import type { FunctionComponent } from 'preact';
 import { currentMeasures, measure, pageRoute, setMeasures, w, type ManualTicker } from '../toolkit';
 import { FEEDBACK_TAP_DELAY_MS } from '../components/correct-wrong-overlay';
@@ -63,7 +63,11 @@ const press = (label: 'True' | 'False') =>
   act(() => {
     fireEvent.click(screen.getByRole('button', { name: label }));
   });
-const overlay = () => screen.queryByText(/^(Correct|Wrong)!$/);
+/** The verdict on the overlay (the live region repeats it out of sight). */
+const overlay = () => {
+  const layer = screen.queryByTestId('feedback-overlay');
+  return layer && within(layer).queryByText(/^(Correct|Wrong)!$/);
+};
 /** Waits out the overlay's double-tap guard, then taps it. */
 const tapOverlay = async () => {
   act(() => clock.advance(FEEDBACK_TAP_DELAY_MS));
