@@ -1,0 +1,324 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+/** A returning learner who has answered the rating prompt for good. */
+async function returning(page: Page, opts: { rated?: boolean } = {}) {
+  const rated = opts.rated ?? true;
+  await page.addInitScript((rated) => {
+    localStorage.setItem('tavrin.onboardingComplete', 'true');
+    if (rated) localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
+  }, rated);
+}
+
+/** Waits until no route is entering or leaving. */
+async function settled(page: Page) {
+  await expect(page.locator('.tk-shield')).toHaveCount(0);
+  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
+}
+
+/** The routes of the navigator, bottom first, by their phase. */
+const routeCount = (page: Page) => page.locator('.tk-navigator > .tk-route').count();
+
+/** What has focus: its role, accessible name as the page gives it, and text. */
+function focused(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return null;
+    return {
+      tag: el.tagName.toLowerCase(),
+      role: el.getAttribute('role'),
+      label: el.getAttribute('aria-label'),
+      text: (el.textContent ?? '').replace(/\s+/g, ' ').trim(),
+      inDialog: el.closest('[role="dialog"]') !== null,
+    };
+  });
+}
+
+/** An axe scan of what is on screen; fails on any serious or critical violation. */
+async function scan(page: Page, screen: string) {
+  await settled(page);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const grave = violations
+    // A viewport that blocks zoom counts whatever impact axe gives it.
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+  expect(grave, `axe on the ${screen}`).toEqual([]);
+}
+
+/** Presses `key` `times` times from inside the page, in one task: no frame runs between them. */
+function pressInOneFrame(page: Page, key: 'Enter' | ' ', times: number) {
+  return page.evaluate(
+    ([key, times]) => {
+      const el = document.activeElement;
+      if (!el) throw new Error('nothing has focus');
+      for (let i = 0; i < times; i++) {
+        // Each press goes to whatever has focus now, as a real key would.
+        const target = document.activeElement ?? document.body;
+        target.dispatchEvent(
+          new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+        );
+        target.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true, cancelable: true }));
+      }
+    },
+    [key, times] as const,
+  );
+}
+
+test.describe('double activation by keyboard', () => {
+  test.beforeEach(async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('Enter twice on a home tile, or Space twice on a topic tile, opens one page', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Class 1 Basics' }).focus();
+    await pressInOneFrame(page, 'Enter', 2);
+    await settled(page);
+    expect(await routeCount(page)).toBe(2);
+
+    const topic = page.locator('[role="list"][aria-label="Topics"] [role="button"]').first();
+    await topic.focus();
+    await pressInOneFrame(page, ' ', 2);
+    await settled(page);
+    expect(await routeCount(page)).toBe(3);
+
+    // Two real key presses, as fast as the driver sends them.
+    await page.goBack();
+    await settled(page);
+    await topic.focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await settled(page);
+    expect(await routeCount(page)).toBe(3);
+  });
+
+  test('Enter three times on a back arrow pops one page', async ({ page }) => {
+    await page.getByRole('button', { name: 'Class 2 Periods' }).click();
+    await settled(page);
+    await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
+    await settled(page);
+    expect(await routeCount(page)).toBe(3);
+    await page.locator('.tk-route:not([inert])').getByRole('button', { name: 'Back' }).focus();
+    await pressInOneFrame(page, 'Enter', 3);
+    await settled(page);
+    expect(await routeCount(page)).toBe(2);
+    await expect(page.getByRole('heading', { name: 'Periods' })).toBeVisible();
+  });
+});
+
+test.describe('focus', () => {
+  test.beforeEach(async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+  });
+
+  test('moves to a new page and back to the tile that opened it', async ({ page }) => {
+    await page.getByRole('button', { name: 'Class 3 Colors' }).focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1', text: 'Colors' });
+    await settled(page);
+    // The next Tab goes on into the page instead of starting over.
+    await page.keyboard.press('Tab');
+    expect((await focused(page))?.role).toBe('button');
+    expect(await page.locator('.tk-route[data-phase="shown"]:not([inert]) :focus').count()).toBe(1);
+
+    await page.goBack();
+    await settled(page);
+    await expect.poll(() => focused(page)).toMatchObject({ text: 'Class 3 Colors' });
+  });
+
+  test('Escape closes the word dialog and gives focus back to its chip', async ({ page }) => {
+    await page.getByRole('button', { name: 'Class 1 Basics' }).click();
+    await settled(page);
+    await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
+    await settled(page);
+    const chip = page.getByTestId('word-chip').first().locator('button').first();
+    await chip.focus();
+    const word = (await chip.locator('.wl-word').textContent()) ?? '';
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: word });
+    await expect(dialog).toBeVisible();
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
+    await settled(page);
+
+    // Tab cycles inside the dialog.
+    for (let i = 0; i < 4; i++) {
+      await page.keyboard.press('Tab');
+      expect((await focused(page))?.inDialog).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect.poll(() => chip.evaluate((el) => el === document.activeElement)).toBe(true);
+  });
+
+  test('Tab reaches every topic tile of class 15 in order', async ({ page }) => {
+    await page.getByRole('button', { name: 'Class 15 House' }).click();
+    await settled(page);
+    await expect.poll(() => focused(page)).toMatchObject({ tag: 'h1' });
+    const names: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      const f = await focused(page);
+      if (!f || f.role !== 'button') break;
+      names.push(f.text);
+    }
+    const topics = await page
+      .locator('[role="list"][aria-label="Topics"] [role="listitem"]')
+      .allTextContents();
+    expect(topics).toHaveLength(9);
+    const normal = (s: string) => s.replace(/\s+/g, ' ').trim();
+    expect(names.slice(0, 9)).toEqual(topics.map(normal));
+  });
+});
+
+test.describe('axe finds nothing serious', () => {
+  test('on the welcome screen and what follows it', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await scan(page, 'welcome screen');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    // A consent form shows where a privacy regulation asks for one.
+    const consent = page.getByRole('dialog');
+    await expect(page.getByTestId('home-page').or(consent).first()).toBeVisible();
+    if (await consent.count()) await scan(page, 'consent form');
+  });
+
+  test('on the lesson screens and the word dialog', async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await scan(page, 'home page');
+
+    await page.getByRole('button', { name: 'Class 15 House' }).click();
+    await expect(page.getByRole('heading', { name: 'House' })).toBeVisible();
+    await scan(page, 'class screen');
+
+    await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
+    await expect(page.getByTestId('word-chip').first()).toBeVisible();
+    await scan(page, 'topic screen');
+
+    await page.getByTestId('word-chip').first().locator('button').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await scan(page, 'word dialog');
+  });
+
+  test('on the quiz, its overlay, the score page and the quit dialog', async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Class 4 Greet' }).click();
+    await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+    await expect(page.getByTestId('question-text')).toHaveCSS('font-size', '15px');
+    await scan(page, 'quiz screen');
+
+    const overlay = page.getByTestId('feedback-overlay');
+    const scorePage = page.getByTestId('score-page');
+    for (let question = 1; question <= 15; question++) {
+      await page.getByRole('button', { name: 'True', exact: true }).click();
+      await expect(overlay).toBeVisible();
+      if (question === 1) await scan(page, 'right/wrong overlay');
+      // The overlay takes taps once its first moments have passed.
+      await page.waitForTimeout(350);
+      await overlay.click();
+      await expect(overlay).toHaveCount(0);
+      if (await scorePage.count()) break;
+    }
+    await expect(scorePage).toBeVisible();
+    await scan(page, 'score page');
+
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('dialog', { name: 'Quit Quiz?' })).toBeVisible();
+    await scan(page, 'quit dialog');
+  });
+
+  test('on the settings page', async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await expect(page.getByTestId('home-page')).toBeHidden();
+    await scan(page, 'settings page');
+  });
+
+  test('on the rating dialog', async ({ page }) => {
+    await returning(page, { rated: false });
+    await page.goto('./');
+    await page.getByRole('button', { name: 'Class 1 Basics' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toBeVisible();
+    await scan(page, 'rating dialog');
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
+  });
+});
+
+/** Texts on screen that are cut off: by their own box, an ancestor that clips, or the window. */
+function clippedTexts(page: Page) {
+  return page.evaluate(() => {
+    const clips = (s: CSSStyleDeclaration) =>
+      s.overflowX === 'hidden' || s.overflowX === 'clip' || /strict|paint|content/.test(s.contain);
+    const cut: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('#app *')) {
+      if (el.closest('[inert], [aria-hidden="true"]')) continue;
+      const text = [...el.childNodes]
+        .filter((n) => n.nodeType === Node.TEXT_NODE)
+        .map((n) => n.textContent ?? '')
+        .join('')
+        .trim();
+      if (!text) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      const style = getComputedStyle(el);
+      const own = el.scrollWidth > el.clientWidth + 1 && style.overflowX !== 'visible';
+      const outside = r.left < -1 || r.right > innerWidth + 1;
+      let byAncestor = false;
+      for (let a = el.parentElement; a && a.id !== 'app'; a = a.parentElement) {
+        if (!clips(getComputedStyle(a))) continue;
+        const b = a.getBoundingClientRect();
+        if (r.left < b.left - 1 || r.right > b.right + 1) byAncestor = true;
+        break;
+      }
+      if (own || outside || byAncestor) cut.push(text);
+    }
+    return cut;
+  });
+}
+
+test('at 200 % zoom every text stays whole', async ({ browser }, info) => {
+  const viewport = info.project.use.viewport!;
+  const context = await browser.newContext({
+    baseURL: info.project.use.baseURL ?? '',
+    viewport: { width: Math.round(viewport.width / 2), height: Math.round(viewport.height / 2) },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await returning(page);
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await settled(page);
+  expect(await clippedTexts(page), 'home page').toEqual([]);
+
+  await page.getByRole('button', { name: 'Class 15 House' }).click();
+  await settled(page);
+  expect(await clippedTexts(page), 'class screen').toEqual([]);
+
+  await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
+  await expect(page.getByTestId('word-chip').first()).toBeVisible();
+  await settled(page);
+  expect(await clippedTexts(page), 'topic screen').toEqual([]);
+
+  await page.goBack();
+  await settled(page);
+  await page
+    .getByRole('button', { name: /^Quiz / })
+    .first()
+    .click();
+  await expect(page.getByTestId('question-text')).toHaveCSS('font-size', '15px');
+  await settled(page);
+  expect(await clippedTexts(page), 'quiz screen').toEqual([]);
+  await context.close();
+});
