@@ -1,5 +1,6 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { shot } from './shots';
+import { answeredRatingPrompt } from './rating-prompt';
 
 const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
 const appScript = /\/assets\/index-[^/]+\.js$/;
@@ -30,7 +31,9 @@ function homeBoxes(page: Page) {
     const spans = h1 ? [...h1.querySelectorAll('span')] : [];
     const tiles = frame
       ? [...frame.querySelectorAll('[data-tap^="Class "]')]
-      : [...scope.querySelectorAll('[role="button"][aria-label^="Class "]')];
+      : [...scope.querySelectorAll('[role="button"]')].filter((el) =>
+          el.textContent?.startsWith('Class '),
+        );
     return {
       flag: box(header.querySelector('img')),
       title: spans.map(box),
@@ -147,11 +150,13 @@ test('no frame of a returning start shows the welcome screen', async ({ context,
 test.describe('a tap on the static first frame before the app has started', () => {
   test('on a class tile opens that class', async ({ context, page }) => {
     await context.addInitScript(returning);
+    await answeredRatingPrompt(context);
     const release = await holdScript(context);
     await page.goto('./', { waitUntil: 'commit' });
     await page.locator('#home-frame [data-tap="Class 3 Colors"]').tap();
     release();
-    await expect(page.getByRole('heading', { name: 'Colors', exact: true })).toBeVisible();
+    // The class screen is there (a dialog of its own, such as the rating prompt, may cover it).
+    await expect(page.locator('.tk-route h1').filter({ hasText: /^Colors$/ })).toHaveCount(1);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
   });
 

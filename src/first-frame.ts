@@ -81,13 +81,17 @@ function nextFrame(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
+/** A control's name: its label, or else its text as read. */
+const nameOf = (el: Element) =>
+  el.getAttribute('aria-label') ?? (el.textContent ?? '').replace(/\s+/g, ' ').trim();
+
 /** Runs the tap the learner gave the static frame on the app's control of the same name. */
 function replayTap(root: HTMLElement): void {
   const label = window.__firstTap;
   window.__firstTap = undefined;
   if (!label) return;
-  const control = [...root.querySelectorAll<HTMLElement>('[role="button"][aria-label]')].find(
-    (el) => el.getAttribute('aria-label') === label && !el.closest('[inert]'),
+  const control = [...root.querySelectorAll<HTMLElement>('[role="button"]')].find(
+    (el) => nameOf(el) === label && !el.closest('[inert]'),
   );
   control?.click();
 }

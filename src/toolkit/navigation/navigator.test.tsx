@@ -222,13 +222,13 @@ describe('Navigator', () => {
     setup();
     act(() => void nav.push(page('moving', transition)));
     const el = routeOf('moving');
+    // The enter runs from the route's first frame: an animation out of the from-state.
     expect(el.style.transform).toBe(from);
-
-    step(40);
-    expect(el.style.transform).toBe('none');
-    expect(el.style.transition).toContain(`transform 300ms ${enter}`);
+    expect(el.style.animation).toContain(`300ms ${enter}`);
+    expect(enterKeyframes(el)).toContain(`transform: ${from}`);
     settle();
     expect(el).toHaveAttribute('data-phase', 'shown');
+    expect(el.style.animation).toBe('');
     expect(el.style.transition).toBe('');
 
     act(() => nav.pop());
@@ -241,7 +241,10 @@ describe('Navigator', () => {
   it('opens createRoute pages with the slide-up transition', () => {
     setup();
     act(() => void nav.push(createRoute(<Page name="class" />)));
-    expect(routeOf('class').style.transform).toBe('translateY(100%)');
+    expect(enterKeyframes(routeOf('class'))).toContain('transform: translateY(100%)');
+    expect(routeOf('class').style.animation).toContain(
+      '300ms cubic-bezier(0.15, 0.85, 0.85, 0.15)',
+    );
     settle();
     expect(routeOf('class').style.transform).toBe('none');
   });
@@ -270,6 +273,22 @@ describe('Navigator', () => {
     expect(nav.depth()).toBe(2);
   });
 });
+
+function animationEnd(animationName: string): Event {
+  const event = new Event('animationend', { bubbles: true });
+  Object.defineProperty(event, 'animationName', { value: animationName });
+  return event;
+}
+
+/** The text of the @keyframes rules that the element's enter animation names. */
+function enterKeyframes(el: HTMLElement): string {
+  const names = el.style.animation.split(',').map((part) => part.trim().split(' ')[0]);
+  const sheet = document.querySelector<HTMLStyleElement>('#tk-keyframes')!.sheet!;
+  return [...sheet.cssRules]
+    .filter((rule) => rule instanceof CSSKeyframesRule && names.includes(rule.name))
+    .map((rule) => rule.cssText)
+    .join('\n');
+}
 
 function transitionEnd(propertyName: string): Event {
   const event = new Event('transitionend', { bubbles: true });
@@ -402,13 +421,12 @@ describe('with reduced motion', () => {
       setup();
       act(() => void nav.push(page('calm', transition)));
       const el = routeOf('calm');
-      expect(el.style.opacity).toBe('0');
       expect(el.style.transform).toBe('');
-      step(40);
-      expect(el.style.opacity).toBe('1');
-      expect(el.style.transition).toBe('opacity 200ms cubic-bezier(0, 0, 1, 1)');
-      fireEvent(el, transitionEnd('opacity'));
+      expect(el.style.animation).toContain('200ms cubic-bezier(0, 0, 1, 1)');
+      expect(enterKeyframes(el)).toMatch(/0% \{ ?opacity: 0;? ?\}/);
+      fireEvent(el, animationEnd(el.style.animation.split(' ')[0]!));
       expect(el).toHaveAttribute('data-phase', 'shown');
+      expect(el.style.opacity).toBe('1');
 
       act(() => nav.pop());
       expect(el.style.opacity).toBe('0');

@@ -18,9 +18,11 @@ import type { Stack, StackAction, StackEntry } from './stack';
 import { focusRoute, isActivation, trapTab } from './focus';
 import { motionOf } from './motion';
 import {
-  afterNextFrame,
   BARRIER_COLOR,
   BARRIER_MS,
+  barrierEnterAnimation,
+  enterAnimation,
+  enterEndName,
   transitionStyles,
   transitionCss,
 } from './transitions';
@@ -290,7 +292,6 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
   const { route, phase } = entry;
   const anim =
     route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
-  const [arrived, setArrived] = useState(phase !== 'entering');
   const settleRef = useRef(settle);
   settleRef.current = settle;
 
@@ -300,17 +301,14 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
 
   const removedWithOther = phase === 'leaving' && entry.removeWith !== undefined;
   const exiting = phase === 'leaving' && !removedWithOther;
-  const moving = anim !== undefined && ((phase === 'entering' && arrived) || exiting);
+  const entering = phase === 'entering';
+  const moving = anim !== undefined && (entering || exiting);
 
-  // Paint the route off screen first, so that the enter transition has a start to run from.
+  // The enter transition runs from the route's first frame (a CSS animation); without one the
+  // route is in place at once.
   useLayoutEffect(() => {
-    if (phase !== 'entering' || arrived) return undefined;
-    if (!anim) {
-      settleRef.current();
-      return undefined;
-    }
-    return afterNextFrame(() => setArrived(true));
-  }, [phase, arrived, anim]);
+    if (entering && !anim) settleRef.current();
+  }, [entering, anim]);
 
   useLayoutEffect(() => {
     if (!exiting) return undefined;
@@ -318,7 +316,7 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
     return undefined;
   }, [exiting, anim]);
 
-  // Settles the transition when transitionend does not come (hidden page, interrupted change).
+  // Settles the transition when its end event does not come (hidden page, interrupted change).
   useLayoutEffect(() => {
     if (!moving) return undefined;
     const timer = setTimeout(() => settleRef.current(), anim.duration + 50);
@@ -332,14 +330,24 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
     }
   };
 
+  const onAnimationEnd = (e: AnimationEvent) => {
+    if (
+      entering &&
+      anim &&
+      e.target === e.currentTarget &&
+      e.animationName === enterEndName(anim)
+    ) {
+      settleRef.current();
+    }
+  };
+
   let look: CSSProperties = {};
   if (anim) {
-    const offScreen = exiting || (phase === 'entering' && !arrived);
-    look = { ...(offScreen ? anim.from : anim.to) };
-    if (moving) {
-      look.transition = transitionCss(anim, exiting);
-      look.willChange = anim.tracks.map((t) => t.property).join(', ');
-    }
+    // While it enters, the animation (filling both ways) overrides the from-state set here.
+    look = { ...(exiting || entering ? anim.from : anim.to) };
+    if (exiting) look.transition = transitionCss(anim, true);
+    else if (entering) look.animation = enterAnimation(anim);
+    if (moving) look.willChange = anim.tracks.map((t) => t.property).join(', ');
   }
 
   const covered = !info.isTop;
@@ -373,7 +381,7 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
   );
 
   if (route.kind === 'dialog') {
-    const barrierOpacity = exiting || (phase === 'entering' && !arrived) ? 0 : 1;
+    const barrierOpacity = exiting ? 0 : 1;
     return (
       <div
         {...common}
@@ -390,7 +398,8 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
             ...fill,
             background: BARRIER_COLOR,
             opacity: barrierOpacity,
-            transition: moving ? `opacity ${BARRIER_MS}ms linear` : undefined,
+            transition: exiting ? `opacity ${BARRIER_MS}ms linear` : undefined,
+            animation: entering && anim ? barrierEnterAnimation() : undefined,
           }}
           onClick={() => {
             if (route.barrierDismissible) dismiss();
@@ -411,6 +420,7 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
             class="tk-dialog-box"
             style={{ ...look, pointerEvents: 'auto', maxWidth: '100%', maxHeight: '100%' }}
             onTransitionEnd={onTransitionEnd}
+            onAnimationEnd={onAnimationEnd}
           >
             {body}
           </div>
@@ -426,6 +436,7 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
       class="tk-route"
       style={{ ...fill, ...look, visibility: hidden ? 'hidden' : undefined }}
       onTransitionEnd={onTransitionEnd}
+      onAnimationEnd={onAnimationEnd}
     >
       {body}
     </div>

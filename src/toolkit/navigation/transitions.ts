@@ -79,6 +79,71 @@ export function transitionCss(style: TransitionStyle, exit: boolean): string {
     .join(', ');
 }
 
+/**
+ * How far into its enter transition a route's first frame is drawn: one frame, so that no frame
+ * shows the route in its from-state only (the enter runs as a CSS animation from the mount on).
+ */
+export const ENTER_LEAD_MS = 16;
+
+const keyframeNames = new Map<string, string>();
+let keyframeSheet: CSSStyleSheet | null | undefined;
+
+const cssProperty = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+/** The name of a `@keyframes` rule from `from` to `to` on `property`, added on first use. */
+export function keyframesOf(property: string, from: string, to: string): string {
+  const key = `${property}|${from}|${to}`;
+  let name = keyframeNames.get(key);
+  if (name) return name;
+  name = `tk-enter-${keyframeNames.size + 1}`;
+  keyframeNames.set(key, name);
+  if (keyframeSheet === undefined && typeof document !== 'undefined') {
+    const el = document.createElement('style');
+    el.id = 'tk-keyframes';
+    document.head.appendChild(el);
+    keyframeSheet = el.sheet;
+  }
+  const prop = cssProperty(property);
+  try {
+    keyframeSheet?.insertRule(
+      `@keyframes ${name} { from { ${prop}: ${from}; } to { ${prop}: ${to}; } }`,
+      keyframeSheet.cssRules.length,
+    );
+  } catch {
+    // A style sheet that does not take keyframes: the route shows at its end state.
+  }
+  return name;
+}
+
+const valueOf = (style: CSSProperties, property: string) =>
+  String((style as Record<string, unknown>)[property] ?? 'none');
+
+/** The CSS `animation` of an enter transition: every track from the first frame on. */
+export function enterAnimation(style: TransitionStyle): string {
+  return style.tracks
+    .map((t) => {
+      const name = keyframesOf(
+        t.property,
+        valueOf(style.from, t.property),
+        valueOf(style.to, t.property),
+      );
+      return `${name} ${style.duration}ms ${cubicBezier(t.easing)} -${ENTER_LEAD_MS}ms both`;
+    })
+    .join(', ');
+}
+
+/** The name of the animation whose end ends the enter transition (its first track's). */
+export function enterEndName(style: TransitionStyle): string | undefined {
+  const t = style.tracks[0];
+  if (!t) return undefined;
+  return keyframesOf(t.property, valueOf(style.from, t.property), valueOf(style.to, t.property));
+}
+
+/** The dialog barrier's fade-in, as a CSS `animation` from the first frame on. */
+export function barrierEnterAnimation(): string {
+  return `${keyframesOf('opacity', '0', '1')} ${BARRIER_MS}ms linear -${ENTER_LEAD_MS}ms both`;
+}
+
 /** Calls `cb` once the current frame has been painted; returns a cancel function. */
 export function afterNextFrame(cb: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
