@@ -33,6 +33,24 @@ function firstFrames(): Plugin {
         html = html.replace('<!--home-tiles-->', homeTiles());
         const bundle = ctx.bundle;
         if (!bundle) return html;
+        // The app's script is fetched at once but runs after the static frame's first paint: a
+        // script that ran first would hold that paint back by its whole run.
+        html = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_tag, src: string) =>
+            `<link rel="modulepreload" crossorigin href="${src}">` +
+            `<script>(function () {` +
+            `var started = false;` +
+            `function start() {` +
+            `if (started) return; started = true;` +
+            `var s = document.createElement('script'); s.type = 'module'; s.crossOrigin = ''; s.src = '${src}';` +
+            `document.head.appendChild(s); }` +
+            `requestAnimationFrame(function () { setTimeout(start, 0); });` +
+            // A hidden page draws no frames: it starts without waiting for one.
+            `if (document.visibilityState === 'hidden') start();` +
+            `document.addEventListener('visibilitychange', start);` +
+            `})();</script>`,
+        );
         return html.replace(
           /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
