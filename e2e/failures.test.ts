@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-interface Spoken {
+interface Heard {
   text: string;
   lang: string;
   voice: unknown;
@@ -8,7 +8,7 @@ interface Spoken {
 
 declare global {
   interface Window {
-    __spoken: Spoken[];
+    __heard: Heard[];
     __rejections: string[];
   }
 }
@@ -126,7 +126,7 @@ test.describe('without a service worker', () => {
     page,
   }) => {
     await page.addInitScript(() => {
-      window.__spoken = [];
+      window.__heard = [];
       class Utterance {
         lang = '';
         rate = 1;
@@ -141,7 +141,7 @@ test.describe('without a service worker', () => {
         addEventListener: () => {},
         removeEventListener: () => {},
         speak(u: Utterance) {
-          window.__spoken.push({ text: u.text, lang: u.lang, voice: u.voice });
+          window.__heard.push({ text: u.text, lang: u.lang, voice: u.voice });
           setTimeout(() => u.onstart?.(), 10);
           setTimeout(() => u.onend?.(), 300);
         },
@@ -158,7 +158,7 @@ test.describe('without a service worker', () => {
     const translation = (await speaker.getAttribute('aria-label'))!.slice('Speak '.length);
     await speaker.click();
     await expect
-      .poll(() => page.evaluate(() => window.__spoken))
+      .poll(() => page.evaluate(() => window.__heard))
       .toEqual([{ text: translation, lang: 'es-ES', voice: null }]);
     await expect(page.locator('.tk-snack-bar')).toHaveCount(0);
   });
