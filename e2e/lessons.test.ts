@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './shots';
+import { answeredRatingPrompt } from './rating-prompt';
 
 interface Spoken {
   text: string;
@@ -16,6 +17,7 @@ declare global {
 
 /** A returning user, a speech engine with one Tavrin voice that reports its ends, and a share sheet. */
 async function standIns(page: Page) {
+  await answeredRatingPrompt(page);
   await page.addInitScript(() => {
     localStorage.setItem('tavrin.onboardingComplete', 'true');
     window.__spoken = [];

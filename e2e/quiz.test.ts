@@ -1,7 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './shots';
+import { answeredRatingPrompt } from './rating-prompt';
 
 test.beforeEach(async ({ page }) => {
+  await answeredRatingPrompt(page);
   await page.addInitScript(() => {
     localStorage.setItem('tavrin.onboardingComplete', 'true');
   });

@@ -1,0 +1,193 @@
+import { expect, test, type Page } from '@playwright/test';
+
+/** A returning learner; `consent` seeds the consent outcome kept in the default preferences. */
+async function returning(page: Page, consent: Record<string, string> = {}) {
+  await page.addInitScript((values) => {
+    localStorage.setItem('tavrin.onboardingComplete', 'true');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, consent);
+}
+
+/** The console lines the app writes, in order. */
+function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The page goes behind another app and comes back, as the browser reports it. */
+async function hideAndShow(page: Page) {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+const stored = (page: Page) =>
+  page.evaluate(() =>
+    Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('tavrin.rateMyApp_'))
+        .map((k) => [k.slice('tavrin.'.length), JSON.parse(localStorage.getItem(k)!)]),
+    ),
+  );
+
+async function settled(page: Page) {
+  await expect(page.locator('.tk-shield')).toHaveCount(0);
+  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
+}
+
+test('the rating dialog on class screens, answered by keyboard only', async ({ page }) => {
+  await returning(page);
+  await page.goto('./');
+  const rating = page.getByRole('dialog', { name: 'Rate this app' });
+  const back = page.getByRole('button', { name: 'Back' });
+
+  await page.getByRole('button', { name: 'Class 1 Basics' }).click();
+  await expect(rating).toBeVisible();
+  await expect(rating).toContainText(
+    'If you like this app, please take a little bit of your time to review it !',
+  );
+  await expect(rating.getByRole('button')).toHaveText(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  await expect(rating.getByRole('button', { name: 'RATE' })).toBeFocused();
+  await settled(page);
+  // Escape closes it and records nothing.
+  const before = await stored(page);
+  expect(before).toMatchObject({ rateMyApp_launches: 1, rateMyApp_doNotOpenAgain: false });
+  await page.keyboard.press('Escape');
+  await expect(rating).toHaveCount(0);
+  expect(await stored(page)).toEqual(before);
+  await settled(page);
+  await back.click();
+  await settled(page);
+
+  await page.getByRole('button', { name: 'Class 2 Periods' }).click();
+  await expect(rating).toBeVisible();
+  await settled(page);
+  await expect(rating.getByRole('button', { name: 'RATE' })).toBeFocused();
+  await page.keyboard.press('Tab');
+  await page.keyboard.press('Tab');
+  await expect(rating.getByRole('button', { name: 'NO THANKS' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(rating).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Periods' })).toBeVisible();
+  await settled(page);
+  await back.click();
+  await settled(page);
+
+  await page.getByRole('button', { name: 'Class 1 Basics' }).click();
+  await expect(page.getByRole('heading', { name: 'Basics' })).toBeVisible();
+  await settled(page);
+  await page.waitForTimeout(300);
+  await expect(rating).toHaveCount(0);
+  const after = await stored(page);
+  expect(after).toMatchObject({ rateMyApp_launches: 3, rateMyApp_doNotOpenAgain: true });
+  expect(typeof after['rateMyApp_minimumDate']).toBe('number');
+});
+
+test('a return to the app shows one house ad over the home page; closing it leaves home as it was', async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  await returning(page);
+  await page.goto('./');
+  const home = page.getByTestId('home-page');
+  await expect(home).toBeVisible();
+  await expect.poll(() => lines).toContain('AppOpenAd(house:class-1) loaded');
+  await home.evaluate((el) => (el.dataset['marker'] = 'the same home page'));
+  const tile = page.getByRole('button', { name: 'Class 7 Asking' });
+  await tile.focus();
+
+  await hideAndShow(page);
+  const ad = page.getByRole('dialog', { name: 'Try Class 1: Basics' });
+  await expect(ad).toBeVisible();
+  const box = await page.getByTestId('house-ad').boundingBox();
+  const viewport = page.viewportSize()!;
+  expect(box!.width).toBeGreaterThanOrEqual(viewport.width - 1);
+  expect(box!.height).toBeGreaterThanOrEqual(viewport.height * 0.9);
+  await settled(page);
+  await expect(home).toBeHidden();
+  const atCentre = await page.evaluate(() =>
+    document
+      .elementFromPoint(innerWidth / 2, innerHeight / 2)
+      ?.closest('[data-testid]')
+      ?.getAttribute('data-testid'),
+  );
+  expect(atCentre).toBe('house-ad');
+  // Keyboard only: the close button has focus, Enter closes the ad.
+  await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(ad).toHaveCount(0);
+  await expect(home).toHaveAttribute('data-marker', 'the same home page');
+  await expect(tile).toBeFocused();
+  expect(lines.filter((l) => /AppOpenAd|AppState/.test(l)).slice(0, 5)).toEqual([
+    'AppOpenAd(house:class-1) loaded',
+    'New AppState state: background',
+    'New AppState state: foreground',
+    'AppOpenAd(house:class-1) onAdShowedFullScreenContent',
+    'AppOpenAd(house:class-1) onAdDismissedFullScreenContent',
+  ]);
+  // Closing the ad loaded the next one; the next return shows it, and Escape closes it.
+  await expect.poll(() => lines).toContain('AppOpenAd(house:share) loaded');
+  await settled(page);
+  await hideAndShow(page);
+  await expect(page.getByRole('dialog', { name: 'Learn together' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close ad' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('house-ad')).toHaveCount(0);
+  await expect(tile).toBeFocused();
+  expect(lines.filter((l) => l.endsWith('onAdShowedFullScreenContent'))).toHaveLength(2);
+});
+
+test('system back closes a house ad, and the card button opens its class', async ({ page }) => {
+  await returning(page);
+  await page.addInitScript(() => localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true'));
+  await page.goto('./');
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await page.waitForTimeout(300);
+  await hideAndShow(page);
+  await expect(page.getByTestId('house-ad')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('house-ad')).toHaveCount(0);
+  await expect(page.getByTestId('home-page')).toBeInViewport();
+  await settled(page);
+  await page.waitForTimeout(300);
+
+  await hideAndShow(page);
+  await expect(page.getByRole('dialog', { name: 'Learn together' })).toBeVisible();
+  await settled(page);
+  await hideAndShow(page);
+  await page.getByRole('button', { name: 'Close ad' }).click();
+  await settled(page);
+  await page.waitForTimeout(300);
+  await hideAndShow(page);
+  await expect(page.getByRole('dialog', { name: 'Try Class 2: Periods' })).toBeVisible();
+  await page.getByRole('button', { name: 'Open class' }).click();
+  await expect(page.getByRole('heading', { name: 'Periods' })).toBeVisible();
+  await expect(page.getByTestId('house-ad')).toHaveCount(0);
+});
+
+for (const [name, consent, kept] of [
+  ['no consent outcome stored yet', {}, false],
+  ['the regulation not applying', { IABTCF_gdprApplies: '0' }, true],
+  [
+    'no consent to store on the device',
+    { IABTCF_gdprApplies: '1', IABTCF_PurposeConsents: '0111' },
+    false,
+  ],
+] as const) {
+  test(`house ads keep their rotation on the device only as consent allows: ${name}`, async ({
+    page,
+  }) => {
+    const lines = consoleLines(page);
+    await returning(page, consent);
+    await page.goto('./');
+    await expect.poll(() => lines).toContain('AppOpenAd(house:class-1) loaded');
+    const keys = await page.evaluate(() => Object.keys(localStorage));
+    expect(keys.includes('tavrin.houseAds_nextSlot')).toBe(kept);
+  });
+}
