@@ -177,15 +177,19 @@ test.describe('focus', () => {
 });
 
 test.describe('axe finds nothing serious', () => {
+  // A time zone under a privacy regulation, so that the start-up screen asks for consent.
+  test.use({ timezoneId: 'Europe/Berlin' });
+
   test('on the welcome screen and what follows it', async ({ page }) => {
     await page.goto('./');
     await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();
     await scan(page, 'welcome screen');
     await page.getByRole('button', { name: 'Continue' }).click();
-    // A consent form shows where a privacy regulation asks for one.
+    // The consent form, which a privacy regulation asks for here.
     const consent = page.getByRole('dialog');
-    await expect(page.getByTestId('home-page').or(consent).first()).toBeVisible();
-    if (await consent.count()) await scan(page, 'consent form');
+    await expect(consent).toBeVisible();
+    await scan(page, 'consent form');
+    await expect.poll(async () => (await focused(page))?.inDialog).toBe(true);
   });
 
   test('on the lesson screens and the word dialog', async ({ page }) => {
@@ -241,6 +245,32 @@ test.describe('axe finds nothing serious', () => {
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByTestId('home-page')).toBeHidden();
     await scan(page, 'settings page');
+  });
+
+  test('on a house ad shown when the app comes back to the foreground', async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    const ad = page.locator('[data-route="AppOpenAd"]');
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => {
+            for (const state of ['hidden', 'visible']) {
+              Object.defineProperty(document, 'visibilityState', {
+                value: state,
+                configurable: true,
+              });
+              document.dispatchEvent(new Event('visibilitychange'));
+            }
+          });
+          await page.waitForTimeout(300);
+          return ad.count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBeGreaterThan(0);
+    await scan(page, 'house ad');
   });
 
   test('on the rating dialog', async ({ page }) => {

@@ -162,7 +162,9 @@ function ConsentFormView({ purposes, initial, onFinish }: ViewProps) {
           <Icon name="close" size={Math.max(24, sp(20))} color={kDarkNavy} />
         </Tap>
       </div>
+      {/* Focusable, so that a keyboard can scroll it when the text is taller than the form. */}
       <div
+        tabIndex={0}
         style={{
           overflowY: 'auto',
           minHeight: 0,
