@@ -8,7 +8,7 @@ export const ADS_START_TIMEOUT_MS = 3000;
  * a start that rejects or never answers still lets the app run.
  */
 export async function startAdsBounded(
-  ads: AdsService,
+  ads: Pick<AdsService, 'start'>,
   timeoutMs: number = ADS_START_TIMEOUT_MS,
 ): Promise<'started' | 'failed' | 'timed-out'> {
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import type { AppOpenAd, AppState, FullScreenContentCallbacks } from '../../platform';
-import { MemoryPreferences, MemoryDefaultPreferences } from '../../platform/testing';
+import {
+  MemoryAdsService,
+  MemoryDefaultPreferences,
+  MemoryPreferences,
+} from '../../platform/testing';
 import { stubRoutes, renderApp } from '../../test/render-app';
 import { AdHost } from './ad-host';
 import { creativeAt, ROTATION_LENGTH } from './creatives';
@@ -46,7 +50,8 @@ function app(ads = service()) {
       <AdHost />
       <button>before</button>
     </>,
-    { services: { ads }, appRoutes: routes },
+    // The memory services type their ads as the fake; this test binds the real house service.
+    { services: { ads: ads as unknown as MemoryAdsService }, appRoutes: routes },
   );
   const events: string[] = [];
   const callbacks: FullScreenContentCallbacks = {
