@@ -15,6 +15,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}/`,
     launchOptions: { executablePath },
     trace: 'off',
+    // Outside the consent regulation, whatever the machine's zone; consent tests set their own.
+    timezoneId: 'UTC',
   },
   projects: [
     {
