@@ -352,3 +352,50 @@ test('at 200 % zoom every text stays whole', async ({ browser }, info) => {
   expect(await clippedTexts(page), 'quiz screen').toEqual([]);
   await context.close();
 });
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('pages fade instead of sliding, and the verdict disc fades in upright', async ({ page }) => {
+    await returning(page);
+    await page.goto('./');
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    /** The entering route's computed transform and opacity, sampled each frame for 500 ms. */
+    const frames = () =>
+      page.evaluate(
+        () =>
+          new Promise<{ transform: string; opacity: number }[]>((resolve) => {
+            const seen: { transform: string; opacity: number }[] = [];
+            const start = performance.now();
+            const tick = () => {
+              const routes = document.querySelectorAll<HTMLElement>('.tk-navigator > .tk-route');
+              const top = routes[routes.length - 1];
+              if (top) {
+                const style = getComputedStyle(top);
+                seen.push({ transform: style.transform, opacity: Number(style.opacity) });
+              }
+              if (performance.now() - start < 500) requestAnimationFrame(tick);
+              else resolve(seen);
+            };
+            tick();
+          }),
+      );
+    const [seen] = await Promise.all([
+      frames(),
+      page.getByRole('button', { name: 'Class 4 Greet' }).click(),
+    ]);
+    // The class screen never moves; it fades in to full opacity.
+    expect(seen.filter((f) => f.transform !== 'none')).toEqual([]);
+    expect(seen.some((f) => f.opacity < 1)).toBe(true);
+    expect(seen.at(-1)!.opacity).toBe(1);
+    await settled(page);
+
+    await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+    await settled(page);
+    await page.getByRole('button', { name: 'True', exact: true }).click();
+    const disc = page.getByTestId('feedback-icon');
+    await expect(disc).toHaveCSS('transform', 'none');
+    await expect(disc).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('feedback-slot')).toHaveCSS('width', '80px');
+  });
+});
