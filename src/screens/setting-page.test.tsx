@@ -8,7 +8,7 @@ import {
   PRIVACY_UPDATED,
   SHARE_TEXT,
   SettingPage,
-  isUnderGdpr,
+  _isUnderGdpr,
 } from './setting-page';
 
 const settingRoute = () => pageRoute(() => <SettingPage />, { transition: 'none' });
@@ -47,7 +47,7 @@ afterEach(() => {
   resetSpacingForTests();
 });
 
-describe('isUnderGdpr', () => {
+describe('_isUnderGdpr', () => {
   it.each<[unknown, boolean]>([
     [undefined, false],
     [0, false],
@@ -60,13 +60,13 @@ describe('isUnderGdpr', () => {
     const prefs = new MemoryDefaultPreferences(
       stored === undefined ? {} : { IABTCF_gdprApplies: stored },
     );
-    expect(await isUnderGdpr(prefs)).toBe(expected);
+    expect(await _isUnderGdpr(prefs)).toBe(expected);
   });
 
   it('a failed read gives false', async () => {
     const prefs = new MemoryDefaultPreferences({ IABTCF_gdprApplies: 1 });
     prefs.fail.read = true;
-    expect(await isUnderGdpr(prefs)).toBe(false);
+    expect(await _isUnderGdpr(prefs)).toBe(false);
   });
 });
 

@@ -27,7 +27,7 @@ export const SHARE_TEXT = 'Learn Tavrin';
 const DIVIDER_COLOR = '#E5E5EA';
 
 /** Whether the privacy regulation applies: true only for the stored integer 1. */
-export async function isUnderGdpr(prefs: DefaultPreferences): Promise<boolean> {
+export async function _isUnderGdpr(prefs: DefaultPreferences): Promise<boolean> {
   try {
     return (await prefs.getInt(GDPR_APPLIES_KEY)) === 1;
   } catch {
@@ -73,18 +73,18 @@ export function SettingPage() {
   const messenger = useMessenger();
   const [helper] = useState(() => new InitializationHelper(consent, ads));
   // Read once per opening of the page.
-  const [future] = useState(() => isUnderGdpr(defaultPreferences));
+  const [_future] = useState(() => _isUnderGdpr(defaultPreferences));
   const [underGdpr, setUnderGdpr] = useState(false);
 
   useEffect(() => {
     let live = true;
-    void future.then((answer) => {
+    void _future.then((answer) => {
       if (live) setUnderGdpr(answer);
     });
     return () => {
       live = false;
     };
-  }, [future]);
+  }, [_future]);
 
   const rate = () => {
     store
