@@ -22,7 +22,13 @@ describe('AnswerButton', () => {
     const button = screen.getByRole('button', { name: label });
     expect(button).toHaveStyle({ backgroundColor: background, width: '100%' });
     const frame = screen.getByTestId('answer-label-box');
-    expect(frame).toHaveStyle({ border: `${w(5)}px solid ${kIceBlue}`, padding: `${h(4)}px` });
+    expect(frame).toHaveStyle({
+      border: `${w(5)}px solid ${kIceBlue}`,
+      paddingLeft: `${h(4)}px`,
+      paddingRight: `${h(4)}px`,
+    });
+    // Above and below: 4 h, or less where the button is too low (jsdom drops the CSS math;
+    // e2e/structure.test.ts checks it at 844 × 390).
     expect(screen.getByText(label)).toHaveStyle({
       fontFamily: headlineMedium!.fontFamily as string,
       fontSize: headlineMedium!.fontSize as string,

@@ -9,6 +9,12 @@ export interface AnswerButtonProps {
 /** A full-width answer surface that shares its column's free height with its sibling. */
 export function AnswerButton({ value, onTap }: AnswerButtonProps) {
   const theme = useTheme();
+  const label = theme.text.headlineMedium;
+  const border = w(5);
+  const line = label.fontSize * (label.lineHeight ?? 1.2);
+  // 4 h around the label; above and below it less where the button is lower than the framed
+  // label at that padding (a phone on its side), so the frame always shows whole.
+  const paddingY = `max(0px, min(${h(4)}px, calc((100cqh - ${2 * border + line}px) / 2)))`;
   return (
     <Tap
       onTap={onTap}
@@ -18,6 +24,7 @@ export function AnswerButton({ value, onTap }: AnswerButtonProps) {
         minHeight: 0,
         width: '100%',
         overflow: 'hidden',
+        containerType: 'size',
         backgroundColor: value ? colors.green : kRoyalBlue,
         display: 'flex',
         alignItems: 'center',
@@ -26,9 +33,15 @@ export function AnswerButton({ value, onTap }: AnswerButtonProps) {
     >
       <div
         data-testid="answer-label-box"
-        style={{ border: `${w(5)}px solid ${kIceBlue}`, padding: `${h(4)}px` }}
+        style={{
+          border: `${border}px solid ${kIceBlue}`,
+          paddingTop: paddingY,
+          paddingBottom: paddingY,
+          paddingLeft: `${h(4)}px`,
+          paddingRight: `${h(4)}px`,
+        }}
       >
-        <span style={css(theme.text.headlineMedium)}>{value ? 'True' : 'False'}</span>
+        <span style={css(label)}>{value ? 'True' : 'False'}</span>
       </div>
     </Tap>
   );

@@ -121,7 +121,13 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
       onKeyDown={() => {
         pressed.current = false;
       }}
-      style={{ overflowY: 'auto', minHeight: 0, ...style }}
+      // The list scrolls on under the system's navigation bar and ends above it.
+      style={{
+        overflowY: 'auto',
+        minHeight: 0,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        ...style,
+      }}
     >
       {rows}
     </div>

@@ -85,7 +85,8 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
         flex: '1 1 auto',
         minHeight: 0,
         overflowY: 'auto',
-        padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
+        // The last chips end above the system's navigation bar by the page's bottom padding.
+        padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
       }}
     >
       <style>{WORD_CHIP_SHEET}</style>

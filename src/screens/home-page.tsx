@@ -50,7 +50,7 @@ export function HomePage() {
   };
 
   return (
-    <SafeArea style={{ height: '100%', boxSizing: 'border-box' }}>
+    <SafeArea style={{ height: '100%', boxSizing: 'border-box', background: theme.pageBackground }}>
       <main
         data-testid="home-page"
         style={{

@@ -79,6 +79,7 @@ describe('css', () => {
       fontFamily: POPPINS,
       fontSize: `${portrait.text.titleSmall.fontSize}px`,
       fontWeight: '300',
+      fontSynthesis: 'none',
       color: kRoyalBlue,
       lineHeight: String(20 / 14),
       letterSpacing: '0.1px',
@@ -91,6 +92,7 @@ describe('css', () => {
       fontFamily: POPPINS,
       fontSize: '10px',
       fontWeight: '400',
+      fontSynthesis: 'none',
       transition: 'font-size 200ms, color 200ms',
     });
   });

@@ -156,6 +156,9 @@ export function css(style: TextStyle, override?: Partial<TextStyle>): CSSPropert
     fontFamily: s.fontFamily,
     fontSize: `${s.fontSize}px`,
     fontWeight: String(s.fontWeight),
+    // A face that lacks the weight is drawn in the nearest one it has, never made bold by the
+    // browser (Aclonica ships only at 400).
+    fontSynthesis: 'none',
     transition: themeTransition('font-size', 'color'),
   };
   if (s.color !== undefined) out.color = s.color;
