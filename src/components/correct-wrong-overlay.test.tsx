@@ -172,7 +172,9 @@ describe('CorrectWrongOverlay for assistive technology and reduced motion', () =
     vi.useFakeTimers();
     try {
       mountOverlay(isCorrect);
-      await act(() => vi.advanceTimersByTime(200));
+      act(() => {
+        vi.advanceTimersByTime(200);
+      });
       const region = document.querySelector('[aria-live="polite"]');
       expect(region).toHaveTextContent(new RegExp(`^${message}$`));
     } finally {
