@@ -56,9 +56,14 @@ const layerZones = [
     message: 'the fakes are for tests (platform/testing).',
   },
   {
-    target: [src('platform/index.ts')],
-    from: [...fakes],
-    message: 'the production barrel holds no fakes.',
+    target: [src('platform/index.ts'), 'src/platform/*/index.ts'],
+    from: fakes,
+    message: 'the production barrels hold no fakes (platform/testing does).',
+  },
+  {
+    target: [src('platform/index.ts'), 'src/platform/*/index.ts'],
+    from: fakeFiles,
+    message: 'the production barrels hold no fakes (platform/testing does).',
   },
 ];
 

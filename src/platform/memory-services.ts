@@ -1,4 +1,4 @@
-import { MemoryAdsService } from './ads';
+import { MemoryAdsService } from './ads/memory';
 import { MemoryAssetLoader } from './assets/memory';
 import { MemoryConsentService } from './consent/memory';
 import { MemoryClipboard } from './clipboard/memory';

@@ -1,4 +1,5 @@
-import { AdError, MemoryAdsService } from '../../platform';
+import { AdError } from '../../platform';
+import { MemoryAdsService } from '../../platform/testing';
 import { AppLifecycleReactor } from './app-lifecycle-reactor';
 import { AppOpenAdManager, MAX_CACHE_DURATION_MS } from './app-open-ad-manager';
 import { startAppOpenAds } from './use-app-open-ads';

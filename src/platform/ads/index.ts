@@ -1,4 +1,3 @@
-// Imported as './ads' from the platform root: lint forbids import paths through an `ads/` folder.
 export {
   AdError,
   AdErrorCode,
@@ -12,11 +11,3 @@ export {
   type FullScreenContentCallbacks,
 } from './ads';
 export { WebAdsService, WebAppStateSource } from './web';
-export {
-  ManualClock,
-  MemoryAdsService,
-  MemoryAppOpenAd,
-  type AdsCall,
-  type LoadScript,
-  type StartBehaviour,
-} from './memory';
