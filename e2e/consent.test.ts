@@ -133,9 +133,11 @@ test.describe('outside the regulated region', () => {
   test('a first run never shows the form, and settings has no Privacy tile', async ({ page }) => {
     await page.goto('./');
     await page.getByRole('button', { name: 'Continue' }).click();
+    // The welcome screen's route leaves over a home page: wait for the start-up screen's end.
+    await expect.poll(() => stored(page, 'IABTCF_gdprApplies')).toBe('0');
+    await expect(page.getByTestId('initialize-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(form(page)).toHaveCount(0);
-    expect(await stored(page, 'IABTCF_gdprApplies')).toBe('0');
     expect(await tcData(page)).toMatchObject({ gdprApplies: false });
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('button', { name: /Share App/ })).toBeVisible();
