@@ -11,12 +11,13 @@ import { HouseAdsService } from './house-ads-service';
  * so the service keeps drawing on it after this component has gone.
  */
 export function AdHost() {
-  const { ads, share, store } = useServices();
+  const { ads, share, clipboard, store } = useServices();
   const navigator = useNavigator();
   const routes = useAppRoutes();
   const settings = useBuildSettings();
   useEffect(() => {
-    if (ads instanceof HouseAdsService) ads.attach({ navigator, routes, share, store, settings });
+    if (ads instanceof HouseAdsService)
+      ads.attach({ navigator, routes, share, clipboard, store, settings });
   }, [ads]);
   return null;
 }

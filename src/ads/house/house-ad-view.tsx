@@ -19,6 +19,7 @@ import {
   colors,
   type Route,
 } from '../../toolkit';
+import { showShareFallback } from '../../components/share-fallback';
 import { creativeTexts, type HouseCreative } from './creatives';
 import type { HouseAdHost } from './house-ads-service';
 
@@ -37,14 +38,17 @@ function act(creative: HouseCreative, host: HouseAdHost): void {
     case 'class':
       void host.navigator.push(host.routes.classScreen(creative.classNumber));
       return;
-    case 'share':
+    case 'share': {
+      const subject = host.settings.appStoreLink;
       host.share
-        .share(APP_SHARE_TEXT, {
-          subject: host.settings.appStoreLink,
-          origin: { x: 0, y: 0, width: w(100), height: h(50) },
+        .share(APP_SHARE_TEXT, { subject, origin: { x: 0, y: 0, width: w(100), height: h(50) } })
+        .then((result) => {
+          if (result === 'unavailable')
+            void showShareFallback(host.navigator, host.clipboard, APP_SHARE_TEXT, subject);
         })
         .catch(() => {});
       return;
+    }
     case 'rate':
       host.store
         .openStoreListing({

@@ -9,6 +9,7 @@ import {
   type FullScreenContentCallbacks,
   type Preferences,
   type ShareSheet,
+  type TextClipboard,
   type StoreLauncher,
 } from '../../platform';
 import type { NavigatorApi } from '../../toolkit';
@@ -27,6 +28,8 @@ export interface HouseAdHost {
   navigator: NavigatorApi;
   routes: AppRoutes;
   share: ShareSheet;
+  /** Copies the share text where the platform has no share sheet. */
+  clipboard: TextClipboard;
   store: StoreLauncher;
   settings: BuildSettings;
 }

@@ -177,6 +177,18 @@ describe('house ads', () => {
     },
   );
 
+  it('the share card offers the copy dialog where the platform has no share sheet', async () => {
+    const ads = service();
+    await load(ads);
+    const view = app(ads);
+    view.services.share.result = 'unavailable';
+    const ad = await load(ads);
+    act(() => ads.showAppOpenAd(ad, view.callbacks));
+    fireEvent.click(await screen.findByRole('button', { name: 'Share the app' }));
+    expect(await screen.findByTestId('share-text')).toHaveTextContent('Learn Tavrin');
+    expect(view.events.at(-1)).toMatch(/^dismissed/);
+  });
+
   it.each([
     ['a disposed ad', 'AdError(code: 1, message: The ad has been disposed of.)'],
     ['a second ad while one is on screen', 'AdError(code: 2, message: Another ad is showing.)'],
