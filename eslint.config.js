@@ -13,6 +13,7 @@ const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
   .map((f) => src(`screens/${f}`));
 const fakes = [src('platform/testing.ts'), src('platform/memory-services.ts')];
 const fakeFiles = ['src/platform/**/memory.ts'];
+const toolkitFakes = [src('toolkit/testing.ts'), src('toolkit/animation/manual-ticker.ts')];
 const layerZones = [
   {
     target: [src('toolkit'), src('platform'), src('course')],
@@ -54,6 +55,20 @@ const layerZones = [
     target: [...app, 'src/{toolkit,course,components,screens,ads}/**'],
     from: fakeFiles,
     message: 'the fakes are for tests (platform/testing).',
+  },
+  {
+    target: [
+      src('platform'),
+      src('course'),
+      src('components'),
+      src('screens'),
+      src('ads'),
+      ...app,
+      src('toolkit/index.ts'),
+      'src/toolkit/*/index.ts',
+    ],
+    from: toolkitFakes,
+    message: 'the fakes are for tests (toolkit/testing).',
   },
   {
     target: [src('platform/index.ts'), 'src/platform/*/index.ts'],

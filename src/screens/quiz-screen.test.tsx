@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/preact';
 import type { FunctionComponent } from 'preact';
-import { currentMeasures, measure, pageRoute, setMeasures, w, type ManualTicker } from '../toolkit';
+import { currentMeasures, measure, pageRoute, setMeasures, w } from '../toolkit';
+import type { ManualTicker } from '../toolkit/testing';
 import { FEEDBACK_TAP_DELAY_MS } from '../components/correct-wrong-overlay';
 import { Question } from '../course/question';
 import { Quiz } from '../course/quiz';

@@ -1,7 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { render, type RenderResult } from '@testing-library/preact';
 import {
-  ManualTicker,
   MemoryHistory,
   Messenger,
   Navigator,
@@ -12,6 +11,7 @@ import {
   useNavigator,
   type NavigatorApi,
 } from '../toolkit';
+import { ManualTicker } from '../toolkit/testing';
 import { ServicesProvider } from '../platform';
 import { createMemoryServices, type MemoryServices } from '../platform/testing';
 import { AppRoutesProvider, type AppRoutes } from '../components/app-routes';

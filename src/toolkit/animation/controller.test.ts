@@ -1,6 +1,6 @@
 import { AnimationController } from './controller';
 import type { AnimationStatus } from './controller';
-import { ManualTicker } from './ticker';
+import { ManualTicker } from './manual-ticker';
 
 function setup(duration = 500) {
   const ticker = new ManualTicker();

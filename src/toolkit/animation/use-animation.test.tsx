@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/preact';
 import { elasticOut, linear } from './curves';
-import { ManualTicker, TickerProvider, useTicker, webTicker } from './ticker';
+import { ManualTicker } from './manual-ticker';
+import { TickerProvider, useTicker, webTicker } from './ticker';
 import { useAnimation } from './use-animation';
 
 function Grow({ restartKey }: { restartKey?: unknown }) {

@@ -1,0 +1,2 @@
+// The toolkit's fakes, for tests: kept out of the production barrel (`./index`).
+export { ManualTicker } from './animation/manual-ticker';
