@@ -102,7 +102,12 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022', assetsInlineLimit: 0 },
+  build: {
+    target: 'es2022',
+    assetsInlineLimit: 0,
+    // Chunks loaded on demand are prefetched when idle; no preload helper in the first script.
+    modulePreload: false,
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -6,6 +6,9 @@ import { MyApp } from './app/my-app';
 import { startAdsBounded } from './app/start';
 import { createAppServices } from './app/services';
 import { holdFirstFrame } from './first-frame';
+import { prefetchScreens } from './app/routes';
+import { prefetchServices } from './app/lazy-services';
+import { whenIdle } from './app/lazy-module';
 import { registerOfflineCache } from './platform/assets/web';
 
 async function main(): Promise<void> {
@@ -14,7 +17,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
   // The static first frame of the page stays on top until the app shows the same screen.
-  holdFirstFrame(root);
+  const { released } = holdFirstFrame(root);
   render(
     <ServicesProvider services={services}>
       <MyApp />
@@ -22,6 +25,11 @@ async function main(): Promise<void> {
     root,
   );
   setTimeout(warmFonts, 0);
+  // The screens the first one leads to load once it is on screen and the page is idle.
+  void released.then(() => {
+    prefetchScreens();
+    whenIdle([prefetchServices]);
+  });
 }
 
 if (import.meta.env.PROD) void registerOfflineCache();

@@ -3,7 +3,11 @@ import { MemoryHistory, kRoyalBlue, resetSpacingForTests } from '../toolkit';
 import { ServicesProvider } from '../platform';
 import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
+import { loadScreens } from './routes';
 import { ONBOARDING_KEY } from '../components/onboarding-provider';
+
+// The start-up screen loads on demand; here it is drawn at once.
+beforeAll(() => loadScreens());
 
 function launch(preferences = new MemoryPreferences()) {
   const history = new MemoryHistory();

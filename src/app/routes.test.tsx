@@ -1,7 +1,10 @@
 import type { VNode } from 'preact';
 import { CLASSES, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
-import { appRoutes, routeTable } from './routes';
+import { appRoutes, loadScreens, routeTable } from './routes';
+
+// Screens load on demand; once loaded, a route draws its screen at once.
+beforeAll(() => loadScreens());
 
 /** The name of the screen a route draws. */
 const drawn = (vnode: unknown) =>
