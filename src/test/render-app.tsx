@@ -16,8 +16,11 @@ import { ServicesProvider } from '../platform';
 import { createMemoryServices, type MemoryServices } from '../platform/testing';
 import { AppRoutesProvider, type AppRoutes } from '../components/app-routes';
 import { BuildSettingsProvider, type BuildSettings } from '../components/build-settings';
-import { appRoutes } from '../app/routes';
+import { appRoutes, loadScreens } from '../app/routes';
 import { settings as buildSettings } from '../app/settings';
+
+// The app's screens load on demand; tests draw them at once.
+await loadScreens();
 
 export interface RenderAppOptions {
   /** Services the test wants to hold on to; missing ones are memory fakes. */
