@@ -10,7 +10,8 @@ test.beforeEach(async ({ page }) => {
 });
 
 const band = (page: Page) => page.getByTestId('question-text');
-const overlay = (page: Page) => page.getByText(/^(Correct|Wrong)!$/);
+// The verdict on the overlay, a span (the live region that announces it is not).
+const overlay = (page: Page) => page.locator('span', { hasText: /^(Correct|Wrong)!$/ });
 
 /** The on-screen box of the element with `testId`. */
 async function box(page: Page, testId: string) {
