@@ -218,6 +218,14 @@ test.describe('axe finds nothing serious', () => {
     await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
     await expect(page.getByTestId('question-text')).toHaveCSS('font-size', '15px');
     await scan(page, 'quiz screen');
+    // Focus moved to the page's heading; the next Tab reaches True, whose ring is drawn inside
+    // it (the quiz area clips anything outside).
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('button', { name: 'True', exact: true })).toBeFocused();
+    await expect(page.getByRole('button', { name: 'True', exact: true })).toHaveCSS(
+      'box-shadow',
+      /inset.*inset/,
+    );
 
     const overlay = page.getByTestId('feedback-overlay');
     const scorePage = page.getByTestId('score-page');
