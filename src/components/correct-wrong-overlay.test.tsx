@@ -182,6 +182,28 @@ describe('CorrectWrongOverlay for assistive technology and reduced motion', () =
     }
   });
 
+  it('gives focus back to the answer that had it when it goes', async () => {
+    let show: (on: boolean) => void = () => {};
+    function Quiz() {
+      const [on, setOn] = useState(false);
+      show = setOn;
+      return (
+        <div style={{ position: 'relative', height: '500px' }}>
+          <button>True</button>
+          {on ? <CorrectWrongOverlay isCorrect={true} onTap={() => {}} /> : null}
+        </div>
+      );
+    }
+    renderApp(<Quiz />, { manualTicker: true });
+    const answer = screen.getByRole('button', { name: 'True' });
+    answer.focus();
+    await act(() => show(true));
+    // Tab onto the overlay, then Enter closes it.
+    screen.getByRole('button', { name: 'Correct!' }).focus();
+    await act(() => show(false));
+    expect(document.activeElement).toBe(answer);
+  });
+
   it('fades the disc in at full size, upright, over 200 ms when motion is reduced', async () => {
     vi.stubGlobal('matchMedia', (query: string) => ({
       matches: query === '(prefers-reduced-motion: reduce)',

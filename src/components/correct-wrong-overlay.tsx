@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import {
   Icon,
   Tap,
@@ -66,6 +66,21 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
   // Screen readers hear the verdict that sighted learners see.
   useEffect(() => announce(message), [message]);
 
+  // Focus on the overlay when it goes (it was tapped by keyboard) returns to the control that
+  // had it before, instead of falling to the document.
+  const layer = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement;
+    const el = layer.current;
+    return () => {
+      const now = document.activeElement;
+      const lost = now === null || now === document.body || (el?.contains(now) ?? false);
+      if (lost && before instanceof HTMLElement && before.isConnected) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, []);
+
   // With reduced motion the disc fades in at its full size instead of spinning and growing.
   const [calm] = useState(prefersReducedMotion);
   const v = calm ? 1 : state._iconAnimation;
@@ -74,6 +89,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
     : undefined;
   return (
     <div
+      ref={layer}
       data-testid="feedback-overlay"
       style={{ position: 'absolute', inset: 0 }}
       onPointerDownCapture={() => {
