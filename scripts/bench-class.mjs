@@ -1,12 +1,12 @@
 // Home tile → class screen: from the finger's touch to the first painted frame in which the
 // class screen is on screen, and the frames of its 300 ms slide-up that take over 20 ms.
 import { centre, median, round, slowPage, touchTap } from './bench-lib.mjs';
+import { returningLearner } from './bench-lib.mjs';
 import { armProbe, readProbe, topRouteSettled, topRouteVisible } from './bench-visible.mjs';
-/* global localStorage */
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 10);
 const LONG_FRAME_MS = 20;
-const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+const returning = returningLearner;
 
 async function tileToClass(browser, appUrl) {
   const { context, page, cdp } = await slowPage(browser, { init: returning });

@@ -108,3 +108,14 @@ export function printRows(rows) {
     console.log(`  ${cols.join('  ')}${r.note ? `  ${r.note}` : ''}`);
   }
 }
+
+/**
+ * A returning learner: the welcome screen completed, and the rating prompt answered with "not
+ * again" (its dialog would cover the screens the benchmark taps on).
+ */
+export function returningLearner() {
+  // eslint-disable-next-line no-undef
+  localStorage.setItem('tavrin.onboardingComplete', 'true');
+  // eslint-disable-next-line no-undef
+  localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
+}

@@ -1,7 +1,8 @@
 // Quiz feedback: frames longer than 20 ms while one answer's overlay plays (2 s) and the next
 // statement's band grows in (0.5 s), at 4× CPU slow-down.
 import { median, round, slowPage } from './bench-lib.mjs';
-/* global localStorage, requestAnimationFrame, window */
+import { returningLearner } from './bench-lib.mjs';
+/* global requestAnimationFrame, window */
 
 const RUNS = Number(process.env.BENCH_QUIZ_RUNS ?? 5);
 const LONG_FRAME_MS = 20;
@@ -9,7 +10,7 @@ const OVERLAY_MS = 2000;
 const GROWTH_MS = 500;
 const TAP_HOLD_MS = 80;
 
-const returningUser = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+const returningUser = returningLearner;
 
 /** Records the time of every frame until `window.__frames.stop()`. */
 function recordFrames() {

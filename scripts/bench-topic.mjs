@@ -1,11 +1,12 @@
 // Topic tile → chips: from the finger's touch on the tile of the largest topic to the first
 // painted frame in which its word chips are on screen (opacity above 0).
 import { centre, median, range, round, slowPage, touchTap } from './bench-lib.mjs';
+import { returningLearner } from './bench-lib.mjs';
 import { armProbe, chipsVisible, readProbe, topRouteSettled } from './bench-visible.mjs';
-/* global localStorage, fetch */
+/* global fetch */
 
 const RUNS = Number(process.env.BENCH_TAP_RUNS ?? 10);
-const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+const returning = returningLearner;
 
 /** The word list with the most entries: its class and place in the class (both 1-based). */
 async function largestTopic(appUrl) {

@@ -3,7 +3,7 @@
 // way. Loads are interleaved: each round loads every page once, in an order that rotates from
 // round to round, so the machine's load moves all sides alike. Each figure is printed beside its
 // budget with PASS or FAIL. Run with `npm run bench`; `--no-build` reuses the build folder.
-/* global performance, PerformanceObserver, localStorage, MutationObserver, document, window, setTimeout */
+/* global performance, PerformanceObserver, MutationObserver, document, window, setTimeout */
 import { execSync } from 'node:child_process';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -22,6 +22,7 @@ import {
   slowPage,
   touchTap,
 } from './bench-lib.mjs';
+import { returningLearner } from './bench-lib.mjs';
 import { extraBenches } from './bench-extra.mjs';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 12);
@@ -68,7 +69,7 @@ async function preactPage() {
   return dir;
 }
 
-const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
+const returning = returningLearner;
 
 /** In the app, a tap is handled once its route has been pushed (a second route is on the page). */
 function reportAppTap() {

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'preact';
 import {
   THEME_ANIMATION_MS,
+  assetUrl,
   colors,
   h,
   isTablet,
@@ -44,7 +45,8 @@ export const WORD_CHIP_SHEET = [
   `.wl-sep{${font('wl-ts', kInk)}}`,
   `.wl-tr{${font('wl-tm', colors.black)}}`,
   `.wl-speak{z-index:1;flex:none;display:flex;margin-left:${u(1, 'w')};padding:${u(0.25, 'h')}}`,
-  `.wl-speak>img{height:var(--wl-icon);width:auto;flex:none}`,
+  `.wl-icon{display:block;flex:none;width:var(--wl-icon);height:var(--wl-icon);` +
+    `background:var(--wl-speaker) center/contain no-repeat}`,
 ].join('');
 
 function textVars(prefix: string, style: TextStyle): Record<string, string> {
@@ -63,6 +65,7 @@ export function wordChipVars(theme: AppTheme): CSSProperties {
     '--wl-h': `${h(1)}px`,
     '--wl-w': `${w(1)}px`,
     '--wl-icon': `${wordIconSize()}px`,
+    '--wl-speaker': `url("${assetUrl('assets/svg/speaker.svg')}")`,
     ...textVars('wl-ts', theme.text.titleSmall),
     ...textVars('wl-tm', theme.text.titleMedium),
   } as CSSProperties;

@@ -1,5 +1,4 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { assetUrl } from '../toolkit';
 import type { WordEntry } from '../course/word-list';
 
 /** One chip as DOM: the text button with its three runs, then the speaker button. */
@@ -20,11 +19,9 @@ function chipTemplate(): HTMLElement {
   speaker.type = 'button';
   speaker.className = 'tk-tap wl-speak';
   speaker.dataset['speak'] = '';
-  const icon = document.createElement('img');
-  icon.src = assetUrl('assets/svg/speaker.svg');
-  icon.alt = '';
-  icon.draggable = false;
-  icon.decoding = 'async';
+  // The icon is the sheet's one background picture, shared by every chip.
+  const icon = document.createElement('span');
+  icon.className = 'wl-icon';
   speaker.appendChild(icon);
   chip.append(text, speaker);
   return chip;
