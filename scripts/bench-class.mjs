@@ -21,7 +21,7 @@ async function tileToClass(browser, appUrl) {
     await page.waitForTimeout(300);
     const point = await centre(tile);
     await page.evaluate(armProbe, { visible: topRouteVisible, settled: topRouteSettled });
-    await touchTap(cdp, point, 40);
+    await touchTap(cdp, point);
     await page.waitForTimeout(1200);
     const { ms, intervals } = await readProbe(page);
     return {

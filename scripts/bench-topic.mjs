@@ -43,7 +43,7 @@ async function tapToChips(browser, appUrl, { n, m }) {
     await page.waitForTimeout(800);
     const point = await centre(tile);
     await page.evaluate(armProbe, { visible: chipsVisible, settled: topRouteSettled });
-    await touchTap(cdp, point, 40);
+    await touchTap(cdp, point);
     await page.waitForTimeout(1500);
     return (await readProbe(page)).ms;
   } finally {
