@@ -49,7 +49,7 @@ test('the home page paints the page background, and "Tavrin" is drawn in the wei
   await expect(home).toBeVisible();
   // The route's own element: what shows beneath the entering page.
   const background = await home.evaluate((el) => {
-    let node: HTMLElement | null = el;
+    let node: Element | null = el;
     while (node && !node.parentElement?.hasAttribute('data-route')) node = node.parentElement;
     return node ? getComputedStyle(node).backgroundColor : 'no route';
   });
