@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { pageRoute } from '../toolkit';
+import { dialogRoute, pageRoute } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { LazyColumn } from './lazy-column';
 
@@ -85,6 +85,16 @@ describe('LazyColumn', () => {
     expect(StubObserver.last!.targets).toHaveLength(3);
     StubObserver.last!.show([1, 2, 3]);
     expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2', 'item 3']);
+  });
+
+  it('still builds the items in view under a dialog, which leaves the list on screen', async () => {
+    const { navigator } = renderApp(<LazyColumn count={4} item={item} itemExtent={100} />);
+    // A dialog opens before the first rows were reported, as the rating prompt can.
+    act(() => void navigator().push(dialogRoute(() => <p>a dialog</p>)));
+    await screen.findByText('a dialog');
+    await waitFor(() => expect(StubObserver.live()).toHaveLength(1));
+    StubObserver.last!.show([0, 1]);
+    expect(builtItems()).toEqual(['item 0', 'item 1']);
   });
 
   it('builds every item once keyboard focus comes in, so Tab skips none', () => {

@@ -17,13 +17,14 @@ export interface LazyColumnProps {
  * A vertically scrolling list that builds its items on demand: an item is built when its slot
  * scrolls near the view and then kept. Without IntersectionObserver every item is built.
  *
- * Only slots still to build are observed, and nothing while the route is covered: a live
- * observer makes the browser compute intersections on every frame of the page above.
+ * Only slots still to build are observed, and nothing while a page covers the route: a live
+ * observer makes the browser compute intersections on every frame of the page above. A dialog
+ * on top leaves the list visible, so its rows are still built.
  */
 export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumnProps) {
   const root = useRef<HTMLDivElement>(null);
   const canObserve = typeof IntersectionObserver !== 'undefined';
-  const { isTop } = useRouteInfo();
+  const { isVisible } = useRouteInfo();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const builtRef = useRef(built);
   builtRef.current = built;
@@ -33,7 +34,7 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
 
   useLayoutEffect(() => {
     const element = root.current;
-    if (!canObserve || !element || !isTop || allBuilt) return undefined;
+    if (!canObserve || !element || !isVisible || allBuilt) return undefined;
     const pending = new Set<number>();
     const observer = new IntersectionObserver(
       (records) => {
@@ -61,7 +62,7 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
       observer.observe(slot);
     }
     return () => observer.disconnect();
-  }, [canObserve, count, itemExtent, isTop, allBuilt]);
+  }, [canObserve, count, itemExtent, isVisible, allBuilt]);
 
   // Focus that comes in other than by a tap (Tab, or the navigator giving focus back) builds
   // every item, so Tab meets each in order instead of skipping the slots still empty.

@@ -49,6 +49,8 @@ export interface RouteInfo {
   /** No route of the history lies below this one. */
   isFirst: boolean;
   isTop: boolean;
+  /** Painted: not under a page that is fully in place (a dialog on top leaves it visible). */
+  isVisible: boolean;
   kind: RouteKind;
 }
 
@@ -154,7 +156,12 @@ class NavigatorStore {
 }
 
 const NavigatorContext = createContext<NavigatorApi | undefined>(undefined);
-const RouteInfoContext = createContext<RouteInfo>({ isFirst: true, isTop: true, kind: 'page' });
+const RouteInfoContext = createContext<RouteInfo>({
+  isFirst: true,
+  isTop: true,
+  isVisible: true,
+  kind: 'page',
+});
 
 export interface NavigatorProps {
   initial: Route;
@@ -245,6 +252,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
           const info: RouteInfo = {
             isFirst: liveBelow === 0,
             isTop: entry === top,
+            isVisible: i >= coveredFrom,
             kind: entry.route.kind,
           };
           if (isLive(entry)) liveBelow++;
