@@ -120,6 +120,22 @@ describe('LazyColumn', () => {
     expect(StubObserver.live()).toEqual([]);
   });
 
+  it('keeps focus handed back to an item from after the list on that item', () => {
+    const button = (i: number) => <button>item {i}</button>;
+    render(
+      <>
+        <LazyColumn count={6} item={button} itemExtent={100} />
+        <button>after</button>
+      </>,
+    );
+    StubObserver.last!.show([0, 1, 2]);
+    act(() => screen.getByText('after').focus());
+    // As when a page above closes and the navigator gives focus back to the tile that opened it.
+    act(() => screen.getByText('item 1').focus());
+    expect(builtItems()).toHaveLength(6);
+    expect(document.activeElement).toBe(screen.getByText('item 1'));
+  });
+
   it('puts focus coming back from after the list on its last item', () => {
     const button = (i: number) => <button>item {i}</button>;
     render(

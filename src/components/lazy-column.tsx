@@ -2,6 +2,8 @@ import type { ComponentChild, CSSProperties } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useRouteInfo } from '../toolkit';
 
+const FOCUSABLE = '[tabindex="0"], button, [href]';
+
 export interface LazyColumnProps {
   count: number;
   /** Builds the item of index `i`; called only once its slot comes near the view. */
@@ -72,11 +74,15 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
     const byTap = pressed.current;
     pressed.current = false;
     if (allBuilt || !element || byTap) return;
+    // Shift+Tab from after the list lands on the last item built so far; focus given to any
+    // other item (the navigator handing it back to a tile) stays where it was put.
     const from = e.relatedTarget;
+    const focusable = element.querySelectorAll(FOCUSABLE);
     if (
       from instanceof Node &&
       !element.contains(from) &&
-      element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING
+      element.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING &&
+      e.target === focusable[focusable.length - 1]
     ) {
       focusLast.current = true;
     }
@@ -87,7 +93,7 @@ export function LazyColumn({ count, item, itemExtent, label, style }: LazyColumn
   useLayoutEffect(() => {
     if (!allBuilt || !focusLast.current) return;
     focusLast.current = false;
-    const items = root.current?.querySelectorAll<HTMLElement>('[tabindex="0"], button, [href]');
+    const items = root.current?.querySelectorAll<HTMLElement>(FOCUSABLE);
     items?.[items.length - 1]?.focus();
   }, [allBuilt]);
 
