@@ -51,7 +51,8 @@ function firstFrames(): Plugin {
             `document.addEventListener('visibilitychange', start);` +
             `})();</script>`,
         );
-        return html.replace(
+        let fonts: Record<string, string> = {};
+        html = html.replace(
           /<link rel="stylesheet"[^>]*href="\.?\/?(assets\/[^"]+\.css)"[^>]*>/g,
           (link, file: string) => {
             const asset = bundle[file];
@@ -59,12 +60,26 @@ function firstFrames(): Plugin {
             // url(./x) in assets/*.css names assets/x; the page sits one folder up.
             const css = String(asset.source).replace(/url\((['"]?)\.\//g, 'url($1./assets/');
             delete bundle[file];
+            fonts = fontFaces(css);
             return `<style>${css}</style>`;
           },
         );
+        return html.replace(/\{\s*\/\* first-frame fonts \*\/\s*\}/, JSON.stringify(fonts));
       },
     },
   };
+}
+
+/** The woff2 address of each face of a style sheet, by "family weight". */
+function fontFaces(css: string): Record<string, string> {
+  const faces: Record<string, string> = {};
+  for (const [, rule] of css.matchAll(/@font-face\s*\{([^}]*)\}/g)) {
+    const family = /font-family:\s*['"]?([^;'"]+)/.exec(rule!)?.[1]?.trim();
+    const weight = /font-weight:\s*(\d+)/.exec(rule!)?.[1];
+    const url = /url\((['"]?)([^)'"]+\.woff2)\1\)/.exec(rule!)?.[2];
+    if (family && weight && url) faces[`${family} ${weight}`] = url;
+  }
+  return faces;
 }
 
 export default defineConfig({
