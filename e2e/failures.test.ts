@@ -1,14 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-
-interface Heard {
-  text: string;
-  lang: string;
-  voice: unknown;
-}
+import { installSpeechStandIn } from './speech-stand-in';
 
 declare global {
   interface Window {
-    __heard: Heard[];
     __rejections: string[];
   }
 }
@@ -125,41 +119,14 @@ test.describe('without a service worker', () => {
   test('a speech engine that lists no voice still speaks the word, with the language tag', async ({
     page,
   }) => {
-    await page.addInitScript(() => {
-      window.__heard = [];
-      class Utterance {
-        lang = '';
-        rate = 1;
-        voice: unknown = null;
-        onstart: (() => void) | null = null;
-        onend: (() => void) | null = null;
-        onerror: ((e: { error?: string }) => void) | null = null;
-        constructor(public text: string) {}
-      }
-      const synthesis = {
-        getVoices: () => [],
-        addEventListener: () => {},
-        removeEventListener: () => {},
-        speak(u: Utterance) {
-          window.__heard.push({ text: u.text, lang: u.lang, voice: u.voice });
-          setTimeout(() => u.onstart?.(), 10);
-          setTimeout(() => u.onend?.(), 300);
-        },
-        cancel() {},
-      };
-      Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-      Object.defineProperty(window, 'SpeechSynthesisUtterance', {
-        value: Utterance,
-        configurable: true,
-      });
-    });
+    await installSpeechStandIn(page, { voices: [], endMs: 300 });
     await openLaundry(page);
     const speaker = page.getByRole('button', { name: /^Speak / }).first();
     const translation = (await speaker.getAttribute('aria-label'))!.slice('Speak '.length);
     await speaker.click();
     await expect
-      .poll(() => page.evaluate(() => window.__heard))
-      .toEqual([{ text: translation, lang: 'es-ES', voice: null }]);
+      .poll(() => page.evaluate(() => window.__spoken))
+      .toMatchObject([{ text: translation, lang: 'es-ES', voice: null }]);
     await expect(page.locator('.tk-snack-bar')).toHaveCount(0);
   });
 

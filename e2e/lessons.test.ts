@@ -1,16 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shot } from './shots';
 import { answeredRatingPrompt } from './rating-prompt';
-
-interface Spoken {
-  text: string;
-  lang: string;
-  rate: number;
-}
+import { installSpeechStandIn } from './speech-stand-in';
 
 declare global {
   interface Window {
-    __spoken: Spoken[];
     __shared: ShareData[];
   }
 }
@@ -18,47 +12,10 @@ declare global {
 /** A returning user, a speech engine with one Tavrin voice that reports its ends, and a share sheet. */
 async function standIns(page: Page) {
   await answeredRatingPrompt(page);
+  await installSpeechStandIn(page, { voices: [{ lang: 'es-ES', name: 'Stand-in' }] });
   await page.addInitScript(() => {
     localStorage.setItem('tavrin.onboardingComplete', 'true');
-    window.__spoken = [];
     window.__shared = [];
-
-    class Utterance {
-      lang = '';
-      rate = 1;
-      voice: unknown = null;
-      onstart: (() => void) | null = null;
-      onend: (() => void) | null = null;
-      onerror: ((e: { error?: string }) => void) | null = null;
-      constructor(public text: string) {}
-    }
-    let queue: Utterance[] = [];
-    const voices = [{ lang: 'es-ES', name: 'Stand-in', default: true, localService: true }];
-    const synthesis = {
-      getVoices: () => voices,
-      addEventListener: () => {},
-      removeEventListener: () => {},
-      speak(u: Utterance) {
-        window.__spoken.push({ text: u.text, lang: u.lang, rate: u.rate });
-        queue.push(u);
-        setTimeout(() => u.onstart?.(), 10);
-        setTimeout(() => {
-          if (!queue.includes(u)) return;
-          queue = queue.filter((q) => q !== u);
-          u.onend?.();
-        }, 400);
-      },
-      cancel() {
-        const cancelled = queue;
-        queue = [];
-        for (const u of cancelled) u.onerror?.({ error: 'interrupted' });
-      },
-    };
-    Object.defineProperty(window, 'speechSynthesis', { value: synthesis, configurable: true });
-    Object.defineProperty(window, 'SpeechSynthesisUtterance', {
-      value: Utterance,
-      configurable: true,
-    });
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {
         window.__shared.push(data);
@@ -106,7 +63,7 @@ test('home → class 15 → "Laundry " → speak a word → word dialog → shar
     .click();
   await expect
     .poll(() => page.evaluate(() => window.__spoken))
-    .toEqual([{ text: translation, lang: 'es-ES', rate: 0.6 }]);
+    .toMatchObject([{ text: translation, lang: 'es-ES', rate: 0.6 }]);
   // The stand-in reports the end; the icon then speaks again instead of stopping.
   await page.waitForTimeout(600);
   await page
