@@ -11,9 +11,8 @@ import {
   useTheme,
   w,
 } from '../toolkit';
-import { useServices } from '../platform';
 import { CLASSES } from '../course/catalogue';
-import { useBuildSettings } from '../components/build-settings';
+import { useOpenStoreReview } from '../components/store-review';
 import { useAppRoutes } from '../components/app-routes';
 import { CustomIconButton } from '../components/custom-icon-button';
 import { HomeButton } from '../components/home-button';
@@ -35,19 +34,9 @@ export function HomePage() {
   const theme = useTheme();
   const navigator = useNavigator();
   const routes = useAppRoutes();
-  const settings = useBuildSettings();
-  const { store } = useServices();
   const padding = kScreenPadding();
 
-  const openStore = () => {
-    store
-      .openStoreListing({
-        otherPlatformAppId: settings.iosAppStoreId,
-        writeReview: true,
-        beta: false,
-      })
-      .catch(() => {});
-  };
+  const openStore = useOpenStoreReview();
 
   return (
     <SafeArea style={{ height: '100%', boxSizing: 'border-box', background: theme.pageBackground }}>

@@ -16,6 +16,7 @@ import {
 } from '../toolkit';
 import { useServices, type DefaultPreferences } from '../platform';
 import { useBuildSettings } from '../components/build-settings';
+import { useOpenStoreReview } from '../components/store-review';
 import { InitializationHelper } from '../components/initialization-helper';
 import { useShare } from '../components/share-fallback';
 
@@ -67,7 +68,7 @@ function SettingTile({ title, subtitle, icon, onTap }: SettingTileProps) {
 
 /** The settings screen: rate, share and, where the privacy regulation applies, privacy. */
 export function SettingPage() {
-  const { store, defaultPreferences, consent, ads } = useServices();
+  const { defaultPreferences, consent, ads } = useServices();
   const share = useShare();
   const settings = useBuildSettings();
   const messenger = useMessenger();
@@ -86,15 +87,7 @@ export function SettingPage() {
     };
   }, [_future]);
 
-  const rate = () => {
-    store
-      .openStoreListing({
-        otherPlatformAppId: settings.iosAppStoreId,
-        writeReview: true,
-        beta: false,
-      })
-      .catch(() => {});
-  };
+  const rate = useOpenStoreReview();
 
   // Where the platform has no share sheet, the app's copy dialog opens instead.
   const shareApp = () =>
