@@ -34,11 +34,12 @@ function firstFrames(): Plugin {
         const bundle = ctx.bundle;
         if (!bundle) return html;
         // The app's script is fetched at once but runs after the static frame's first paint: a
-        // script that ran first would hold that paint back by its whole run.
+        // script that ran first would hold that paint back by its whole run. (A modulepreload
+        // would also compile it before that paint.)
         html = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_tag, src: string) =>
-            `<link rel="modulepreload" crossorigin href="${src}">` +
+            `<link rel="preload" as="script" crossorigin href="${src}">` +
             `<script>(function () {` +
             `var started = false;` +
             `function start() {` +

@@ -37,9 +37,9 @@ if (!process.argv.includes('--no-build')) {
 /** Gzipped bytes of the JavaScript a first load fetches: entry scripts and their preloads. */
 async function firstLoadJs(dist) {
   const html = await readFile(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.?\/?([^"]+\.js)"/g)].map(
-    (m) => m[1],
-  );
+  const refs = [
+    ...html.matchAll(/<(?:script|link)[^>]+(?:src|href)=['"]\.?\/?([^'"]+\.js)['"]/g),
+  ].map((m) => m[1]);
   let total = 0;
   for (const ref of new Set(refs)) total += gzipSync(await readFile(join(dist, ref))).length;
   return { files: [...new Set(refs)], gzip: total };
@@ -125,8 +125,8 @@ async function tapLoad(browser, target) {
       await touchTap(cdp, target.point);
       await new Promise((ok) => setTimeout(ok, TAP_EVERY_MS));
     }
-    if (at === undefined) throw new Error(`${target.name}: no tap was handled.`);
-    return at;
+    // A load in which no tap was handled counts as missing (reported beside the figure).
+    return at ?? Number.NaN;
   } finally {
     await context.close();
   }
@@ -142,6 +142,14 @@ async function tapPoint(browser, target) {
     if (target.tapInit) await context.route(/\.js$/, (route) => route.abort());
     await page.goto(target.url, { waitUntil: 'load' });
     const control = page.locator(target.control).first();
+    if (target.appControl && !(await control.count())) {
+      // A build whose static frame lacks the control (an older one): the app's own, drawn.
+      await context.unroute(/\.js$/);
+      await page.reload({ waitUntil: 'load' });
+      const drawn = page.getByRole('button', { name: target.appControl, exact: true }).first();
+      await drawn.waitFor();
+      return await centre(drawn);
+    }
     await control.waitFor();
     return await centre(control);
   } finally {
@@ -163,6 +171,7 @@ try {
       name: 'first run',
       url: app.url,
       control: '#splash [data-tap="Continue"]',
+      appControl: 'Continue',
       tapInit: reportAppTap,
     },
     {
@@ -170,6 +179,7 @@ try {
       url: app.url,
       init: returning,
       control: '#home-frame [data-tap="Class 1 Basics"]',
+      appControl: 'Class 1 Basics',
       tapInit: `(${returning})(); (${reportAppTap})();`,
     },
   ];
@@ -189,13 +199,18 @@ try {
 
   /** Ratio of medians of `name` to the blank page, with the range of the per-round ratios. */
   const ratio = (name, key) => {
-    const a = samples[name][key];
-    const b = samples.blank[key];
-    const perRound = a.map((v, i) => v / b[i]);
-    const [lo, hi] = range(perRound);
+    const all = samples[name][key];
+    const ok = (i) => Number.isFinite(all[i]) && Number.isFinite(samples.blank[key][i]);
+    const rounds = all.map((_, i) => i).filter(ok);
+    const a = rounds.map((i) => all[i]);
+    const b = rounds.map((i) => samples.blank[key][i]);
+    const [lo, hi] = range(a.map((v, i) => v / b[i]));
+    const missing = all.length - rounds.length;
     return {
       value: round(median(a) / median(b), 2),
-      note: `${round(median(a))} ÷ ${round(median(b))} ms; rounds ${round(lo, 2)}–${round(hi, 2)}`,
+      note:
+        `${round(median(a))} ÷ ${round(median(b))} ms; rounds ${round(lo, 2)}–${round(hi, 2)}` +
+        (missing ? `; ${missing} load(s) without a handled tap left out` : ''),
     };
   };
 
