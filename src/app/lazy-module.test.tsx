@@ -27,6 +27,24 @@ describe('LazyModule', () => {
     expect(importer).toHaveBeenCalledTimes(1);
   });
 
+  it('hands focus from the empty page that came on top to the heading its screen brings', async () => {
+    let arrive!: (m: ReturnType<typeof screenModule>) => void;
+    const lazy = new LazyModule(
+      () => new Promise<ReturnType<typeof screenModule>>((ok) => (arrive = ok)),
+    );
+    render(
+      <div class="tk-route" tabIndex={-1} data-testid="route">
+        {lazy.view((m) => (
+          <m.Title text="Colors" />
+        ))}
+      </div>,
+    );
+    screen.getByTestId('route').focus();
+    await act(async () => arrive(screenModule()));
+    const heading = await screen.findByRole('heading', { name: 'Colors' });
+    await vi.waitFor(() => expect(heading).toHaveFocus());
+  });
+
   it('tries a failed load again on the next use', async () => {
     const importer = vi
       .fn<() => Promise<{ n: number }>>()

@@ -1,5 +1,5 @@
 import type { ComponentChild } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 
 /**
  * A module of the app that the first screen does not need: loaded on first use (or when the
@@ -44,6 +44,12 @@ export class LazyModule<M> {
   }
 }
 
+interface Loaded {
+  m: unknown;
+  /** The route that held focus while the page was empty. */
+  route: HTMLElement | null;
+}
+
 function Pending({
   source,
   draw,
@@ -51,15 +57,20 @@ function Pending({
   source: LazyModule<unknown>;
   draw: (m: unknown) => ComponentChild;
 }) {
-  const [module, setModule] = useState<{ m: unknown } | undefined>(() =>
-    source.loaded === undefined ? undefined : { m: source.loaded },
+  const [module, setModule] = useState<Loaded | undefined>(() =>
+    source.loaded === undefined ? undefined : { m: source.loaded, route: null },
   );
   useEffect(() => {
     if (module) return undefined;
     let live = true;
     source.load().then(
       (m) => {
-        if (live) setModule({ m });
+        if (!live) return;
+        // An empty page that came on top has focus on itself: it passes it on to the heading
+        // the screen brings.
+        const active = document.activeElement;
+        const route = active instanceof HTMLElement && active.matches('.tk-route') ? active : null;
+        setModule({ m, route });
       },
       () => {},
     );
@@ -67,6 +78,17 @@ function Pending({
       live = false;
     };
   }, [source, module]);
+  useLayoutEffect(() => {
+    const route = module?.route;
+    if (!route || document.activeElement !== route) return;
+    const heading = route.querySelector<HTMLElement>('h1, h2, [role="heading"]');
+    if (!heading) return;
+    if (!heading.hasAttribute('tabindex')) {
+      heading.setAttribute('tabindex', '-1');
+      heading.dataset['navFocus'] = '';
+    }
+    heading.focus({ preventScroll: true });
+  }, [module]);
   return module ? draw(module.m) : null;
 }
 
