@@ -6,7 +6,7 @@ import {
   WebPreferences,
   type Services,
 } from '../platform';
-import { WebConsentService } from '../ads/consent';
+import { lazyWebConsentService } from '../ads/consent';
 import { HouseAdsService, deviceStorageAllowed } from '../ads/house';
 import { printAdLinesToConsole } from '../components/ad-service';
 import { consentSettings, settings, storeUrls } from './settings';
@@ -33,7 +33,7 @@ export function createAppServices(): Services {
     store: lazyStoreLauncher({ storeUrls, defaultAppId: settings.appStoreIdentity }),
     lifecycle: new WebLifecycleSource(),
   };
-  const consent = new WebConsentService({
+  const consent = lazyWebConsentService({
     ...consentSettings,
     preferences: platform.defaultPreferences,
     win: window,

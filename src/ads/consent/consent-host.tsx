@@ -1,7 +1,7 @@
 import { useEffect } from 'preact/hooks';
 import { useServices } from '../../platform';
 import { useNavigator } from '../../toolkit';
-import { WebConsentService } from './web-consent';
+import type { AttachableConsent } from './lazy-consent';
 
 /**
  * Gives the app's consent service the navigator that shows its form. Render it in a route of
@@ -11,7 +11,8 @@ export function ConsentHost() {
   const { consent } = useServices();
   const navigator = useNavigator();
   useEffect(() => {
-    if (consent instanceof WebConsentService) consent.attach(navigator);
+    const attachable = consent as Partial<AttachableConsent>;
+    if (typeof attachable.attach === 'function') attachable.attach(navigator);
   }, [consent, navigator]);
   return null;
 }
