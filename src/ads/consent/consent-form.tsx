@@ -1,5 +1,5 @@
 import type { Ref } from 'preact';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import {
   Icon,
   Tap,
@@ -69,31 +69,11 @@ function ConsentFormView({ purposes, initial, onFinish }: ViewProps) {
   const theme = useTheme();
   const titleId = useId();
   const introId = useId();
-  const box = useRef<HTMLDivElement>(null);
   const firstSwitch = useRef<HTMLButtonElement>(null);
   const [managing, setManaging] = useState(false);
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set(initial));
   const finish = useRef(onFinish);
   finish.current = onFinish;
-
-  // Focus moves into the form when it opens and back where it was when it goes.
-  useLayoutEffect(() => {
-    const before = document.activeElement;
-    box.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') {
-        e.preventDefault();
-        finish.current();
-      }
-    };
-    document.addEventListener('keydown', onKey);
-    return () => {
-      document.removeEventListener('keydown', onKey);
-      if (before instanceof HTMLElement && before.isConnected && before !== document.body) {
-        before.focus();
-      }
-    };
-  }, []);
 
   useEffect(() => {
     if (managing) firstSwitch.current?.focus();
@@ -114,12 +94,18 @@ function ConsentFormView({ purposes, initial, onFinish }: ViewProps) {
 
   return (
     <div
-      ref={box}
       role="dialog"
       aria-modal="true"
       aria-labelledby={titleId}
       aria-describedby={introId}
       tabIndex={-1}
+      // The navigator moves focus in and back; a tap outside must not close the form, so the
+      // route is not dismissible and Escape is handled here.
+      onKeyDown={(e) => {
+        if (e.key !== 'Escape') return;
+        e.preventDefault();
+        finish.current();
+      }}
       class="consent-form"
       style={{
         background: kIceBlue,
