@@ -4,11 +4,12 @@ import { Tap, css, h, kIceBlue, showDialog, useTheme, w, type NavigatorApi } fro
 /**
  * Opens a dialog route whose content gets a `close` that pops it once: a closing dialog stays
  * on screen for its exit transition, and a second tap on its button must not pop the route
- * beneath it. Back, Escape and a tap outside close it through the navigator.
+ * beneath it; `isOpen` says whether it is still in the history. Back, Escape and a tap
+ * outside close it through the navigator.
  */
 export function openAppDialog(
   navigator: NavigatorApi,
-  build: (close: () => void) => ComponentChild,
+  build: (close: () => void, isOpen: () => boolean) => ComponentChild,
 ): Promise<unknown> {
   let open = true;
   const close = () => {
@@ -16,7 +17,7 @@ export function openAppDialog(
     open = false;
     navigator.pop();
   };
-  return showDialog(navigator, () => build(close)).then((result) => {
+  return showDialog(navigator, () => build(close, () => open)).then((result) => {
     open = false;
     return result;
   });

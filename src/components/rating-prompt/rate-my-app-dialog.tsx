@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { AlertDialog, showDialog, useRouteInfo, type NavigatorApi } from '../../toolkit';
+import { AlertDialog, useRouteInfo, type NavigatorApi } from '../../toolkit';
+import { openAppDialog } from '../app-dialog';
 import type { RateMyApp, RateMyAppEvent } from './rate-my-app';
 
 export const RATE_DIALOG_TITLE = 'Rate this app';
@@ -79,19 +80,12 @@ export async function showRateDialog(
   navigator: NavigatorApi,
   launchStore: () => Promise<void>,
 ): Promise<void> {
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    navigator.pop();
-  };
-  await showDialog(navigator, () => (
+  await openAppDialog(navigator, (close, isOpen) => (
     <RateMyAppDialog
       rateMyApp={rateMyApp}
-      isOpen={() => open}
+      isOpen={isOpen}
       close={close}
       launchStore={launchStore}
     />
   ));
-  open = false;
 }
