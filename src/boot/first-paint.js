@@ -59,10 +59,12 @@ export function firstPaint() {
   );
 
   // The app's script is fetched at once (its preload link) but runs after the first paint: a
-  // script that ran first would hold that paint back by its whole run.
+  // script that ran first would hold that paint back by its whole run. It also waits for the
+  // whole page: on a slow network the page arrives in parts, and the app takes over #app only
+  // once the first screen there is final.
   var started = false;
   function start() {
-    if (started) return;
+    if (started || document.readyState === 'loading') return;
     started = true;
     var preload = document.getElementById(APP_SCRIPT_ID);
     if (!preload) return;
@@ -72,14 +74,17 @@ export function firstPaint() {
     script.src = preload.href;
     document.head.appendChild(script);
   }
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
   // A hidden page draws no frames: it starts without waiting for one.
   function startHidden() {
     if (document.visibilityState === 'hidden') start();
   }
+  function parsed() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    startHidden();
+  }
   document.addEventListener('visibilitychange', startHidden);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startHidden);
-  else startHidden();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);
+  else parsed();
 }

@@ -74,6 +74,31 @@ describe('the first-paint script', () => {
   });
 });
 
+describe("the app's start", () => {
+  const appScripts = () => document.head.querySelectorAll('script[type="module"]').length;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head.querySelectorAll('script, link').forEach((el) => el.remove());
+  });
+
+  it('comes after the first frame, and only once the whole page is there', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    document.head.innerHTML = '<link rel="preload" as="script" id="app-script" href="/app.js">';
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    runScript(390, 844);
+    vi.advanceTimersByTime(100);
+    expect(appScripts()).toBe(0);
+
+    state.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(appScripts()).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(appScripts()).toBe(1);
+    expect(document.head.querySelector('script')!.getAttribute('src')).toMatch(/\/app\.js$/);
+  });
+});
+
 describe('the first-screen stamp', () => {
   const page = () => {
     document.body.innerHTML =
