@@ -79,7 +79,7 @@ function watchFrames() {
 
 test.describe('a page that arrives in two parts', () => {
   let proxy: { url: string; server: Server };
-  test.beforeAll(async ({}, info) => {
+  test.beforeAll(async ({ browserName: _ }, info) => {
     proxy = await pageInParts(String(info.project.use.baseURL));
   });
   test.afterAll(() => new Promise<void>((resolve) => proxy.server.close(() => resolve())));
