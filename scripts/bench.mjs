@@ -30,6 +30,13 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { JSDOM } from 'jsdom';
 import { format, resolveConfig } from 'prettier';
+import {
+  APP_SCRIPT_ID,
+  APP_STARTED,
+  FIRST_RUN_KEY,
+  HOME_SCREEN_ID,
+  PREFERENCES_PREFIX,
+} from '../src/boot/contract.js';
 import { chromiumPath } from './chromium-path.mjs';
 import { policyHeaders, startStaticServer, staticHandler } from './static-server.mjs';
 
@@ -67,12 +74,8 @@ const TAP_TIMEOUT_MS = 15000;
 // ---------------------------------------------------------------------------------------------
 // The page's names, as the app and its boot scripts write them
 
-const FIRST_RUN_KEY = 'tavrin.onboardingComplete';
-const RATING_NEVER_KEY = 'tavrin.rateMyApp_doNotOpenAgain';
 const APP_ID = 'app';
-const HOME_TEMPLATE_ID = 'home-screen';
-const APP_SCRIPT_ID = 'app-script';
-const APP_STARTED = '__appStarted';
+const RATING_NEVER_KEY = `${PREFERENCES_PREFIX}rateMyApp_doNotOpenAgain`;
 
 /**
  * Init script of a returning learner: the welcome screen completed, and the rating prompt
@@ -91,7 +94,7 @@ localStorage.setItem(${JSON.stringify(RATING_NEVER_KEY)}, 'true');`;
  */
 function shownIn(selector, { anyRoute = false } = {}) {
   return `() => {
-  const routes = [...document.querySelectorAll('.tk-route')].filter(
+  const routes = [...document.querySelectorAll('[data-route]')].filter(
     (r) => r.dataset.phase !== 'leaving',
   );
   const scope = ${anyRoute} ? document : routes[routes.length - 1];
@@ -125,7 +128,7 @@ const SHOWN = {
 
 /** The top route has no transition running. */
 const TOP_ROUTE_SETTLED = `() => {
-  const routes = document.querySelectorAll('.tk-route');
+  const routes = document.querySelectorAll('[data-route]');
   return routes.length > 0 && [...routes].every((r) => r.dataset.phase === 'shown');
 }`;
 
@@ -310,8 +313,8 @@ const BLANK_HTML =
 function floorHtml(html) {
   const dom = new JSDOM(html);
   const doc = dom.window.document;
-  const template = doc.getElementById(HOME_TEMPLATE_ID);
-  if (!template) throw new Error(`The built page has no #${HOME_TEMPLATE_ID} template.`);
+  const template = doc.getElementById(HOME_SCREEN_ID);
+  if (!template) throw new Error(`The built page has no #${HOME_SCREEN_ID} template.`);
   doc.getElementById(APP_ID).replaceChildren(template.content);
   template.remove();
   const scripts = 'script, link[rel="modulepreload"], link[rel="preload"][as="script"]';
@@ -556,7 +559,7 @@ function loadRows(s, js) {
     return s[key.slice(0, at)][key.slice(at + 1)];
   };
   const jsRow = (name, max) => ({
-    name: `${name}: JS fetched before the first tap is handled (gzip)`,
+    name: `${name === 'returning' ? 'returning learner' : name}: JS fetched before the first tap is handled (gzip)`,
     value: kb(median(s[name].js)),
     shown: `${kb(median(s[name].js))} KB`,
     note: `range ${span(s[name].js.map(kb))} KB; ${[...s[name].files].sort().join(', ')}`,
