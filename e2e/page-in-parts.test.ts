@@ -2,7 +2,7 @@ import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { FIRST_RUN_KEY, HOME_SCREEN_ID } from '../src/boot/contract.js';
-import { answeredRatingPrompt } from './rating-prompt';
+import { answeredRatingPrompt } from './fixtures';
 
 // The page as a slow mobile network delivers it: everything up to the home page's template
 // first, the rest after a pause. Every other file passes through unchanged.
