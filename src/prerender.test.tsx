@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { prerender } from './prerender';
 import { AppRoot } from './app/app-root';
-import { MemoryHistory, resetSpacingForTests } from './toolkit';
+import { MemoryHistory } from './toolkit';
+import { resetSpacingForTests } from './toolkit/testing';
 import { MemoryPreferences, createMemoryServices } from './platform/testing';
 import { ONBOARDING_KEY } from './ports/first-run';
 

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
-import { MemoryHistory, kRoyalBlue, resetSpacingForTests } from '../toolkit';
+import { MemoryHistory, kRoyalBlue } from '../toolkit';
+import { resetSpacingForTests } from '../toolkit/testing';
 import { resolvePx } from '../toolkit/testing';
 import { ServicesProvider } from '../platform';
 import { MemoryPreferences, createMemoryServices } from '../platform/testing';

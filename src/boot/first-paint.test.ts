@@ -1,7 +1,8 @@
 import { firstPaint } from './first-paint.js';
 import { stampFirstScreen } from './stamp-first-screen.js';
 import { FIRST_RUN_KEY, FIRST_SCREEN_ATTR, FIRST_TAP } from './contract.js';
-import { applyUnits, measure, resetSpacingForTests } from '../toolkit';
+import { applyUnits, measure } from '../toolkit';
+import { resetSpacingForTests } from '../toolkit/testing';
 import '../first-tap';
 
 const UNIT_PROPS = ['--u-h', '--u-w', '--u-sp', '--k-gap1', '--k-pad'];

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { FormErrorCode } from '../platform';
 import { MemoryConsentService, MemoryDefaultPreferences, failedConsent } from '../platform/testing';
-import { pageRoute, resetSpacingForTests } from '../toolkit';
+import { pageRoute } from '../toolkit';
+import { resetSpacingForTests } from '../toolkit/testing';
 import { renderApp } from '../test/render-app';
 import { settings } from '../app/settings';
 import {

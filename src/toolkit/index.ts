@@ -1,4 +1,27 @@
-export * from './units';
+// Everything of the units but the spacing reset, which tests take from `./testing`.
+export {
+  applyUnits,
+  cssGap1,
+  cssH,
+  cssScreenPadding,
+  cssSp,
+  cssW,
+  currentMeasures,
+  h,
+  isTablet,
+  kBottomPadding,
+  kGap1,
+  kScreenPadding,
+  measure,
+  setMeasures,
+  sp,
+  UnitsProvider,
+  useMeasures,
+  w,
+  type DeviceType,
+  type Insets,
+  type Measures,
+} from './units';
 export * from './theme';
 export * from './observable';
 export * from './animation';

@@ -170,6 +170,7 @@ export function kGap1(): number {
   return gap1;
 }
 
+/** Forgets the frozen spacing, so the next read takes the measures of its time (tests). */
 export function resetSpacingForTests(): void {
   screenPadding = undefined;
   bottomPadding = undefined;
