@@ -11,7 +11,7 @@ const log = (message: LogMessage) =>
   withLogger(({ Logger }) => Logger.get('AppLifecycleObserver').info(message));
 
 /** Text form of a lifecycle state as it appears in log lines. */
-export const lifecycleText = (state: LifecycleState) => `AppLifecycleState.${state}`;
+const lifecycleText = (state: LifecycleState) => `AppLifecycleState.${state}`;
 
 /** Outermost view of the root: logs lifecycle changes and publishes the current state. */
 export function AppLifecycleObserver({ child }: { child: ComponentChildren }) {

@@ -24,8 +24,8 @@ import { appRoutes, routeTable } from './routes';
 import { screenHost } from './services';
 import { settings } from './settings';
 
-export const APP_TITLE = 'Tavrin Classes';
-export const APP_LOCALE = 'en-US';
+const APP_TITLE = 'Tavrin Classes';
+const APP_LOCALE = 'en-US';
 
 function OnboardingScope({ children }: { children: ComponentChildren }) {
   const { preferences } = useServices();

@@ -1,7 +1,7 @@
 import type { AdsService } from '../platform';
 
 /** How long start-up waits for the advertising service before drawing the app anyway. */
-export const ADS_START_TIMEOUT_MS = 3000;
+const ADS_START_TIMEOUT_MS = 3000;
 
 /**
  * Starts the advertising service and waits for it, but never longer than `timeoutMs`;

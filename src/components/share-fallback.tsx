@@ -54,7 +54,7 @@ function CopyDialog({ text, subject, clipboard, onClose }: CopyDialogProps) {
 }
 
 /** Opens the app's copy dialog for `text`: what sharing offers where the platform has no sheet. */
-export function showShareFallback(
+function showShareFallback(
   navigator: NavigatorApi,
   clipboard: TextClipboard,
   text: string,

@@ -43,7 +43,7 @@ export function AdsFeatureProvider({
 }
 
 /** The app's consent and ads feature; throws outside an `AdsFeatureProvider`. */
-export function useAdsFeature(): AdsFeature {
+function useAdsFeature(): AdsFeature {
   const feature = useContext(AdsFeatureContext);
   if (feature === null) throw new Error('useAdsFeature needs an AdsFeatureProvider above it.');
   return feature;

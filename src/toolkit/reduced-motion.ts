@@ -3,7 +3,7 @@
  * growth give way to short fades that end where the motion would have ended.
  */
 
-export const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
+const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 
 /** Length of the fades that replace motion; never longer than the motion they replace. */
 export const REDUCED_FADE_MS = 200;

@@ -50,7 +50,7 @@ export function toWebSpeechRate(rate: number): number {
 }
 
 /** Holds the three handlers a handle runs for the engine's events. */
-export class SpeechHandlers {
+class SpeechHandlers {
   private onStart: (() => void) | null = null;
   private onCompletion: (() => void) | null = null;
   private onError: ((message: string) => void) | null = null;

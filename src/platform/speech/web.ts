@@ -45,8 +45,8 @@ export interface WebSpeechOptions {
 
 export const VOICES_WAIT_MS = 1000;
 /** Watchdog: an utterance that has not ended by then is cancelled and reported as an error. */
-export const WATCHDOG_BASE_MS = 3000;
-export const WATCHDOG_PER_CHARACTER_MS = 200;
+const WATCHDOG_BASE_MS = 3000;
+const WATCHDOG_PER_CHARACTER_MS = 200;
 /** Time a cancelled utterance has to report its own end before the engine reports it. */
 export const CANCEL_GRACE_MS = 500;
 

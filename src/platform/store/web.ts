@@ -11,7 +11,7 @@ export interface WebStoreOptions {
 }
 
 /** iPhone, iPod, iPad, and iPadOS, which presents itself as a Mac with a touch screen. */
-export function isAppleMobile(device: { userAgent: string; maxTouchPoints?: number }): boolean {
+function isAppleMobile(device: { userAgent: string; maxTouchPoints?: number }): boolean {
   return (
     /\b(iPhone|iPad|iPod)\b/.test(device.userAgent) ||
     (/\bMacintosh\b/.test(device.userAgent) && (device.maxTouchPoints ?? 0) > 1)

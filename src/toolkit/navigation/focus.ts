@@ -5,7 +5,7 @@ const FOCUSABLE =
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /** The elements of `root` that Tab can reach, in order. */
-export function tabbables(root: Element): HTMLElement[] {
+function tabbables(root: Element): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => el.tabIndex >= 0 && !el.closest('[inert], [hidden]'),
   );
@@ -30,7 +30,7 @@ function focusStatic(el: HTMLElement): void {
  * focused when the route was covered) when it is still there, otherwise to the route's start.
  * A page starts at its heading, a dialog at its first control.
  */
-export function focusRoute(root: HTMLElement, kind: 'page' | 'dialog', opener?: Element): void {
+function focusRoute(root: HTMLElement, kind: 'page' | 'dialog', opener?: Element): void {
   if (opener instanceof HTMLElement && opener.isConnected && root.contains(opener)) {
     if (!opener.closest('[inert]')) {
       focusQuietly(opener);

@@ -59,7 +59,7 @@ export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
  * The easing that runs a curve backwards in time: the exit covers the enter's path in reverse
  * (a point-symmetric curve, like slow-middle, is its own reverse).
  */
-export function reversed([x1, y1, x2, y2]: Easing): Easing {
+function reversed([x1, y1, x2, y2]: Easing): Easing {
   return [round(1 - x2), round(1 - y2), round(1 - x1), round(1 - y1)];
 }
 
@@ -67,7 +67,7 @@ function round(n: number): number {
   return Math.round(n * 1000) / 1000;
 }
 
-export function cubicBezier([x1, y1, x2, y2]: Easing): string {
+function cubicBezier([x1, y1, x2, y2]: Easing): string {
   return `cubic-bezier(${x1}, ${y1}, ${x2}, ${y2})`;
 }
 
@@ -93,7 +93,7 @@ let keyframeSheet: CSSStyleSheet | null | undefined;
 const cssProperty = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 /** The name of a `@keyframes` rule from `from` to `to` on `property`, added on first use. */
-export function keyframesOf(property: string, from: string, to: string): string {
+function keyframesOf(property: string, from: string, to: string): string {
   const key = `${property}|${from}|${to}`;
   let name = keyframeNames.get(key);
   if (name) return name;
