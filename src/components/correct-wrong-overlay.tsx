@@ -37,6 +37,11 @@ export class CorrectWrongOverlayState extends curvedState(
 export interface CorrectWrongOverlayProps {
   isCorrect: boolean;
   onTap: () => void;
+  /**
+   * A band to keep clear (px from the overlay's top): the statement just answered. The disc
+   * then stands above it and the verdict below it, instead of both in the middle.
+   */
+  clear?: { top: number; bottom: number };
 }
 
 /**
@@ -44,7 +49,7 @@ export interface CorrectWrongOverlayProps {
  * elastically while turning once, and "Correct!" or "Wrong!". A tap anywhere calls `onTap`,
  * once `FEEDBACK_TAP_DELAY_MS` have passed.
  */
-export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayProps) {
+export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOverlayProps) {
   const theme = useTheme();
   const state = useAnimationState((ticker) => new CorrectWrongOverlayState(ticker));
   const ticker = useTicker();
@@ -91,6 +96,58 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
   const opacity = calm
     ? fadeIn(state._iconAnimationController.value, FEEDBACK_ANIMATION_MS)
     : undefined;
+  // Above a band to keep clear the disc takes at most the room there, less a 1 h gap.
+  const fit = clear ? Math.max(0, Math.min(1, (clear.top - h(1)) / FEEDBACK_ICON_SIZE)) : 1;
+  const size = FEEDBACK_ICON_SIZE * fit;
+  // Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the disc
+  // inside is a fixed box drawn at that size by one transform.
+  const disc = (
+    <div
+      data-testid="feedback-slot"
+      style={{
+        width: `${v * size}px`,
+        height: `${v * size}px`,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="feedback-icon"
+        style={{
+          width: `${FEEDBACK_ICON_SIZE}px`,
+          height: `${FEEDBACK_ICON_SIZE}px`,
+          flex: 'none',
+          borderRadius: '50%',
+          backgroundColor: kIceBlue,
+          transform: calm
+            ? fit === 1
+              ? 'none'
+              : `scale(${fit})`
+            : `rotate(${v}turn) scale(${v * fit})`,
+          opacity,
+          willChange: calm ? 'opacity' : 'transform',
+        }}
+      >
+        <Icon
+          name={isCorrect ? 'check' : 'close'}
+          size={FEEDBACK_ICON_SIZE}
+          color={isCorrect ? colors.green : kDarkNavy}
+        />
+      </div>
+    </div>
+  );
+  const gap = () => <div style={{ height: `${h(clear ? 1 : 2)}px`, flex: 'none' }} />;
+  const verdict = <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>;
+  const region = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  } as const;
   return (
     <div
       ref={layer}
@@ -123,41 +180,26 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
           justifyContent: 'center',
         }}
       >
-        {/* Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the
-          disc inside is a fixed box drawn at that size by one transform. */}
-        <div
-          data-testid="feedback-slot"
-          style={{
-            width: `${v * FEEDBACK_ICON_SIZE}px`,
-            height: `${v * FEEDBACK_ICON_SIZE}px`,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            data-testid="feedback-icon"
-            style={{
-              width: `${FEEDBACK_ICON_SIZE}px`,
-              height: `${FEEDBACK_ICON_SIZE}px`,
-              flex: 'none',
-              borderRadius: '50%',
-              backgroundColor: kIceBlue,
-              transform: calm ? 'none' : `rotate(${v}turn) scale(${v})`,
-              opacity,
-              willChange: calm ? 'opacity' : 'transform',
-            }}
-          >
-            <Icon
-              name={isCorrect ? 'check' : 'close'}
-              size={FEEDBACK_ICON_SIZE}
-              color={isCorrect ? colors.green : kDarkNavy}
-            />
-          </div>
-        </div>
-        <div style={{ height: `${h(2)}px`, flex: 'none' }} />
-        <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>
+        {clear ? (
+          <>
+            <div
+              style={{ ...region, top: 0, height: `${clear.top}px`, justifyContent: 'flex-end' }}
+            >
+              {disc}
+              {gap()}
+            </div>
+            <div style={{ ...region, top: `${clear.bottom}px`, bottom: 0 }}>
+              {gap()}
+              {verdict}
+            </div>
+          </>
+        ) : (
+          <>
+            {disc}
+            {gap()}
+            {verdict}
+          </>
+        )}
       </Tap>
     </div>
   );
