@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import { expect, settled as routesSettled, test } from './fixtures';
 import { hideAndShow } from './app-state';
 
 /**
@@ -40,8 +41,14 @@ function layoutFaults(edge: number): string[] {
   };
   // A page under another page or under a dialog is not looked at; what lies under a layer of
   // the top page (the quiz's verdict) is.
+  const clippedAway = (el: Element) => {
+    for (let a: Element | null = el; a; a = a.parentElement)
+      if (getComputedStyle(a).clipPath === 'inset(50%)') return true;
+    return false;
+  };
   const shown = (el: Element) =>
-    !el.closest('.tk-route[inert], .tk-visually-hidden') &&
+    !el.closest('[data-route][inert]') &&
+    !clippedAway(el) &&
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   const clips = (s: CSSStyleDeclaration, axis: 'x' | 'y') =>
     (axis === 'x' ? s.overflowX : s.overflowY) !== 'visible' ||
@@ -191,7 +198,9 @@ function layoutFaults(edge: number): string[] {
     if (el.parentElement?.closest('svg') || !shown(el)) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
-    if (el.matches('.tk-icon') && (r.left < edge - 0.5 || r.right > vw - edge + 0.5))
+    const isIcon = el.matches('svg') && el.parentElement?.closest(CONTROL);
+    // An icon draws to its box's edge: half the room of a text is enough.
+    if (isIcon && (r.left < edge / 2 - 0.5 || r.right > vw - edge / 2 + 0.5))
       faults.add(`icon in ${name(el.parentElement!)} runs to the screen's edge`);
     const isControl = el.matches(CONTROL);
     // A control that covers the page (a scrim, an overlay that takes any tap) is a layer.
@@ -239,9 +248,9 @@ function layoutFaults(edge: number): string[] {
   return [...faults];
 }
 
+/** No route moves, and the faces the page asked for have loaded. */
 async function settled(page: Page) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
+  await routesSettled(page);
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
@@ -274,7 +283,7 @@ async function playToTheEnd(page: Page, onFirst: () => Promise<void>) {
 }
 
 test.describe('layout', () => {
-  test.use({ timezoneId: 'Europe/Berlin', serviceWorkers: 'block' });
+  test.use({ zone: 'regulated', serviceWorkers: 'block' });
 
   for (const size of SIZES) {
     for (const scale of TEXT_SCALES) {
@@ -420,48 +429,54 @@ test.describe('layout', () => {
   }
 });
 
-test("the quiz statement and the dialogs follow the reader's text size", async ({ page }, info) => {
-  test.skip(info.project.name !== 'phone', 'one run covers it');
-  test.setTimeout(90_000);
-  /** Font sizes in px of the texts that matter, at one text size. */
-  const sizesAt = async (scale: number) => {
-    await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
-    await openPage(page, scale);
-    const size = (locator: ReturnType<Page['locator']>) =>
-      locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-    await page.getByRole('button', { name: 'Class 4 Greet' }).click();
-    const rating = page.getByRole('dialog', { name: /rate/i });
-    await expect(rating).toBeVisible();
-    const sizes: Record<string, number> = {
-      'rating title': await size(rating.getByRole('heading')),
-      'rating message': await size(rating.locator('.rate-my-app-message')),
-      'rating button': await size(rating.getByRole('button', { name: 'NO THANKS' })),
+test.describe('text size', () => {
+  test.use({ learner: 'returning' });
+
+  test("the quiz statement and the dialogs follow the reader's text size", async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'phone', 'one run covers it');
+    test.setTimeout(90_000);
+    /** Font sizes in px of the texts that matter, at one text size. */
+    const sizesAt = async (scale: number) => {
+      await openPage(page, scale);
+      const size = (locator: ReturnType<Page['locator']>) =>
+        locator.evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+      await page.getByRole('button', { name: 'Class 4 Greet' }).click();
+      const rating = page.getByRole('dialog', { name: /rate/i });
+      await expect(rating).toBeVisible();
+      const sizes: Record<string, number> = {
+        'rating title': await size(rating.getByRole('heading')),
+        'rating message': await size(rating.locator('.rate-my-app-message')),
+        'rating button': await size(rating.getByRole('button', { name: 'NO THANKS' })),
+      };
+      await rating.getByRole('button', { name: 'MAYBE LATER' }).click();
+      await expect(rating).toHaveCount(0);
+      await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+      const statement = page.getByTestId('question-text');
+      // Measured once it has grown in.
+      await expect
+        .poll(() => size(statement))
+        .toBeCloseTo(15 * scale, 1)
+        .catch(() => {});
+      sizes['statement'] = await size(statement);
+      await playToTheEnd(page, async () => {});
+      await page.getByRole('button', { name: 'Close' }).click();
+      const quit = page.getByRole('dialog', { name: 'Quit Quiz?' });
+      await expect(quit).toBeVisible();
+      sizes['quit title'] = await size(quit.getByRole('heading'));
+      sizes['quit message'] = await size(quit.getByText('Watch an Ad to go to home Screen!'));
+      sizes['quit button'] = await size(quit.getByRole('button', { name: 'CANCEL' }));
+      // The next load starts again as a returning learner with nothing answered.
+      await page.evaluate(() => localStorage.clear());
+      return sizes;
     };
-    await rating.getByRole('button', { name: 'MAYBE LATER' }).click();
-    await expect(rating).toHaveCount(0);
-    await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
-    const statement = page.getByTestId('question-text');
-    // Measured once it has grown in.
-    await expect
-      .poll(() => size(statement))
-      .toBeCloseTo(15 * scale, 1)
-      .catch(() => {});
-    sizes['statement'] = await size(statement);
-    await playToTheEnd(page, async () => {});
-    await page.getByRole('button', { name: 'Close' }).click();
-    const quit = page.getByRole('dialog', { name: 'Quit Quiz?' });
-    await expect(quit).toBeVisible();
-    sizes['quit title'] = await size(quit.getByRole('heading'));
-    sizes['quit message'] = await size(quit.getByText('Watch an Ad to go to home Screen!'));
-    sizes['quit button'] = await size(quit.getByRole('button', { name: 'CANCEL' }));
-    await page.evaluate(() => localStorage.clear());
-    return sizes;
-  };
-  const once = await sizesAt(1);
-  expect(once['statement']).toBeCloseTo(15, 1);
-  const twice = await sizesAt(2);
-  const ratios = Object.fromEntries(
-    Object.entries(twice).map(([k, v]) => [k, Math.round((v / once[k]!) * 100) / 100]),
-  );
-  expect(ratios).toEqual(Object.fromEntries(Object.keys(once).map((k) => [k, 2])));
+    const once = await sizesAt(1);
+    expect(once['statement']).toBeCloseTo(15, 1);
+    const twice = await sizesAt(2);
+    const ratios = Object.fromEntries(
+      Object.entries(twice).map(([k, v]) => [k, Math.round((v / once[k]!) * 100) / 100]),
+    );
+    expect(ratios).toEqual(Object.fromEntries(Object.keys(once).map((k) => [k, 2])));
+  });
 });

@@ -20,6 +20,8 @@ import { curvedState } from './curved-state';
 /** Size (px) the disc and its icon settle at. */
 export const FEEDBACK_ICON_SIZE = 80;
 export const FEEDBACK_ANIMATION_MS = 2000;
+/** The most the elastic-out curve reaches: the disc's largest size is this times its own. */
+const ELASTIC_PEAK = 1.28;
 /**
  * The overlay takes no tap that began before it appeared or within this time after: the
  * second tap of a double tap on an answer button lands on it and must not close it.
@@ -38,10 +40,11 @@ export interface CorrectWrongOverlayProps {
   isCorrect: boolean;
   onTap: () => void;
   /**
-   * A band to keep clear (px from the overlay's top): the statement just answered. The disc
-   * then stands above it and the verdict below it, instead of both in the middle.
+   * A band to keep clear (px from the overlay's top, and the overlay's height): the statement
+   * just answered. The column is then centred in the larger part beside the band; where it
+   * does not fit there, the disc stands above the band and the verdict below it.
    */
-  clear?: { top: number; bottom: number };
+  clear?: { top: number; bottom: number; height: number };
 }
 
 /**
@@ -96,8 +99,15 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
   const opacity = calm
     ? fadeIn(state._iconAnimationController.value, FEEDBACK_ANIMATION_MS)
     : undefined;
-  // Above a band to keep clear the disc takes at most the room there, less a 1 h gap.
-  const fit = clear ? Math.max(0, Math.min(1, (clear.top - h(1)) / FEEDBACK_ICON_SIZE)) : 1;
+  const verdictStyle = theme.text.headlineSmall;
+  const verdictLine = verdictStyle.fontSize * (verdictStyle.lineHeight ?? 1.2);
+  // The column at the disc's largest (the elastic curve peaks near 1.27).
+  const column = FEEDBACK_ICON_SIZE * ELASTIC_PEAK + h(2) + verdictLine;
+  const above = clear ? clear.top : 0;
+  const below = clear ? clear.height - clear.bottom : 0;
+  const split = clear !== undefined && Math.max(above, below) < column;
+  // Split around the band, the disc takes at most the room above it, less a 1 h gap.
+  const fit = split ? Math.max(0, Math.min(1, (above - h(1)) / FEEDBACK_ICON_SIZE)) : 1;
   const size = FEEDBACK_ICON_SIZE * fit;
   // Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the disc
   // inside is a fixed box drawn at that size by one transform.
@@ -138,7 +148,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
       </div>
     </div>
   );
-  const gap = () => <div style={{ height: `${h(clear ? 1 : 2)}px`, flex: 'none' }} />;
+  const gap = () => <div style={{ height: `${h(split ? 1 : 2)}px`, flex: 'none' }} />;
   const verdict = <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>;
   const region = {
     position: 'absolute',
@@ -180,7 +190,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
           justifyContent: 'center',
         }}
       >
-        {clear ? (
+        {clear && split ? (
           <>
             <div
               style={{ ...region, top: 0, height: `${clear.top}px`, justifyContent: 'flex-end' }}
@@ -193,6 +203,20 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
               {verdict}
             </div>
           </>
+        ) : clear ? (
+          <div
+            style={{
+              ...region,
+              justifyContent: 'center',
+              ...(below >= above
+                ? { top: `${clear.bottom}px`, bottom: 0 }
+                : { top: 0, height: `${clear.top}px` }),
+            }}
+          >
+            {disc}
+            {gap()}
+            {verdict}
+          </div>
         ) : (
           <>
             {disc}

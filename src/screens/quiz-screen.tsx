@@ -23,7 +23,7 @@ interface QuizScreenState {
   isCorrect: boolean | undefined;
   overlayVisible: boolean;
   /** Where the statement's band stood in the quiz area when it was answered (px). */
-  band?: { top: number; bottom: number };
+  band?: { top: number; bottom: number; height: number };
 }
 
 /** Takes the quiz's next question; undefined fields when it has none left. */
@@ -79,7 +79,7 @@ function QuizPlay({ quiz }: QuizScreenProps) {
     if (!el || !band) return undefined;
     const a = el.getBoundingClientRect();
     const b = band.getBoundingClientRect();
-    return { top: b.top - a.top, bottom: b.bottom - a.top };
+    return { top: b.top - a.top, bottom: b.bottom - a.top, height: a.height };
   };
   const answerRef = useRef(handleAnswer);
   answerRef.current = handleAnswer;
