@@ -9,6 +9,8 @@ export interface RatingPromptContext {
   navigator: NavigatorApi;
   /** False once that screen has gone; a late answer must not show the dialog. */
   isActive: () => boolean;
+  /** The navigator's depth when that screen had just opened (it is shallower once it left). */
+  depth: number;
   /** The app's store identity, whose store page RATE opens. */
   appStoreIdentity: string;
 }
@@ -31,11 +33,10 @@ export function rateMyAppOf(preferences: Preferences): RateMyApp {
  * is still there and every condition holds, shows the rating dialog over it.
  */
 export async function rateMyAppTrigger(context: RatingPromptContext): Promise<void> {
-  const { services, navigator, isActive, appStoreIdentity } = context;
+  const { services, navigator, isActive, depth, appStoreIdentity } = context;
   const rateMyApp = rateMyAppOf(services.preferences);
   // A popped screen stays mounted during its exit transition: it has left once the history
   // is shallower than it was when the screen had just opened.
-  const depth = navigator.depth();
   const stillThere = () => isActive() && navigator.depth() >= depth;
   await rateMyApp.init();
   if (!stillThere() || !rateMyApp.shouldOpenDialog) return;

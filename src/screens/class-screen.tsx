@@ -41,9 +41,11 @@ function ClassScreen({ n }: { n: number }) {
   useEffect(() => {
     let active = true;
     let triggered = false;
+    // Read now: the slide's end also comes when Back pops the screen before it is up.
+    const depth = navigator.depth();
     const trigger = (isActive: () => boolean) => {
       triggered = true;
-      rateMyAppTrigger({ services, navigator, isActive, appStoreIdentity }).catch(() => {});
+      rateMyAppTrigger({ services, navigator, isActive, depth, appStoreIdentity }).catch(() => {});
     };
     const el = body.current;
     void (el ? whenRouteSettled(el) : Promise.resolve()).then(() => {
