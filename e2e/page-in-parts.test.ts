@@ -1,8 +1,7 @@
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { expect, test } from '@playwright/test';
-import { FIRST_RUN_KEY, HOME_SCREEN_ID } from '../src/boot/contract.js';
-import { answeredRatingPrompt } from './rating-prompt';
+import { HOME_SCREEN_ID } from '../src/boot/contract.js';
+import { expect, returningLearner, test } from './fixtures';
 
 // The page as a slow mobile network delivers it: everything up to the home page's template
 // first, the rest after a pause. Every other file passes through unchanged.
@@ -88,8 +87,7 @@ test.describe('a page that arrives in two parts', () => {
     context,
     page,
   }) => {
-    await context.addInitScript((key) => localStorage.setItem(key, 'true'), FIRST_RUN_KEY);
-    await answeredRatingPrompt(context);
+    await returningLearner(context, { ratingAnswered: true });
     await context.addInitScript(watchFrames);
     await page.goto(proxy.url);
     await expect(page.getByTestId('home-page')).toBeVisible();
