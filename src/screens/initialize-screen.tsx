@@ -2,7 +2,7 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { pageRoute, useMessenger, useNavigator } from '../toolkit';
 import { FormErrorCode } from '../platform';
-import { useConsentFlows } from '../components/ads-feature';
+import { useConsentFlows } from '../ports/ads-feature';
 import { PRIVACY_FAILED } from '../components/privacy-messages';
 import { StartUpProgress } from '../components/start-up-progress';
 
