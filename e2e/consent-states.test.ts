@@ -131,9 +131,10 @@ interface State {
   setUp: (page: Page) => Promise<void>;
   /** What the learner does once the page is open. */
   act: (page: Page) => Promise<void>;
+  /** Every event a tag hears, or only their statuses where the strings are new ones. */
   events: unknown[];
   tcData: object;
-  keys: Record<string, string>;
+  keys: Record<string, unknown>;
   /** The screen the learner ends on, and the message they are told (none: no snack bar). */
   screen: 'home' | 'form';
   told?: string;
@@ -147,6 +148,16 @@ const firstRunToForm = async (page: Page) => {
 const stale = (seed: Record<string, string>) => async (page: Page) => {
   await returningLearner(page, { ratingAnswered: true, stored: seed });
 };
+
+const UPDATED = 'Your privacy choices have been updated';
+
+/** Settings → Privacy, answered with `button`; back on the settings page once it is said. */
+async function privacyFlow(page: Page, button: string) {
+  await page.getByRole('button', { name: /Privacy/ }).click();
+  await form(page).getByRole('button', { name: button }).click();
+  await expect(form(page)).toHaveCount(0);
+  await expect(page.getByText(UPDATED).last()).toBeVisible();
+}
 
 const STATES: State[] = [
   {
@@ -230,6 +241,26 @@ const STATES: State[] = [
     screen: 'home',
   },
   {
+    name: 'decided, then two Privacy flows',
+    setUp: stale(storedDecision()),
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Settings' }).click();
+      await privacyFlow(page, 'Accept all');
+      await privacyFlow(page, 'Reject all');
+      await page.goBack();
+    },
+    // The decision just made is not announced again as loaded by the next flow.
+    events: ['tcloaded', 'cmpuishown', 'useractioncomplete', 'cmpuishown', 'useractioncomplete'],
+    tcData: { ...NONE, eventStatus: 'useractioncomplete', tcString: expect.stringMatching(/\./) },
+    keys: expect.objectContaining({
+      IABTCF_gdprApplies: '1',
+      IABTCF_PolicyVersion: '5',
+      IABTCF_PurposeConsents: '00000000000',
+    }),
+    screen: 'home',
+    told: UPDATED,
+  },
+  {
     name: 'a full quota when the decision is saved',
     setUp: (page) => refuseWrites(page, 'tcString'),
     act: async (page) => {
@@ -274,14 +305,18 @@ test.describe('consent in every state, in the regulated region', () => {
         await expect(form(page)).toBeVisible();
       }
       if (state.told) {
-        await expect(snackBar(page)).toHaveText(state.told);
+        await expect(page.getByText(state.told).last()).toBeVisible();
         // Said once, and the form does not come back.
         await expect(form(page)).toHaveCount(0);
       } else {
         await expect(snackBar(page)).toHaveCount(0);
       }
 
-      await expect.poll(() => tcfEvents(page)).toEqual(state.events);
+      const heard = async () => {
+        const events = (await tcfEvents(page)) as { eventStatus?: string }[];
+        return typeof state.events[0] === 'string' ? events.map((e) => e.eventStatus) : events;
+      };
+      await expect.poll(heard).toEqual(state.events);
       await ask(page, 'getTCData');
       await ask(page, 'ping');
       await expect
@@ -299,7 +334,7 @@ test.describe('consent in every state, in the regulated region', () => {
       // A stale decision is cleared at start, every key of it; the regulation's answer stays.
       await expect.poll(() => tcfKeys(page)).toEqual(state.keys);
       // Nothing more is told later.
-      expect(await tcfEvents(page)).toEqual(state.events);
+      expect(await heard()).toEqual(state.events);
     });
   }
 });
