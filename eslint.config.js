@@ -18,6 +18,8 @@ const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
 const fakes = [src('platform/testing.ts'), src('platform/memory-services.ts')];
 const fakeFiles = ['src/platform/**/memory.ts'];
 const toolkitFakes = [src('toolkit/testing.ts'), src('toolkit/animation/manual-ticker.ts')];
+// Each layer's helpers for tests.
+const testingEntries = [src('app/testing.ts')];
 const layerZones = [
   {
     target: [src('toolkit'), src('platform'), src('course')],
@@ -112,6 +114,11 @@ const layerZones = [
     ],
     from: toolkitFakes,
     message: 'the fakes are for tests (toolkit/testing).',
+  },
+  {
+    target: ['src/**'],
+    from: testingEntries,
+    message: 'the testing entries are for tests.',
   },
   {
     target: [src('platform/index.ts'), 'src/platform/*/index.ts'],

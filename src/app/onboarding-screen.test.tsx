@@ -5,7 +5,7 @@ import { resolvePx } from '../toolkit/testing';
 import { ServicesProvider } from '../platform';
 import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
-import { loadScreens } from './routes';
+import { loadScreens } from './testing';
 import { ONBOARDING_KEY } from '../ports/first-run';
 
 // The start-up screen and its consent flows load on demand; here they are there at once.

@@ -1,7 +1,8 @@
 import type { VNode } from 'preact';
 import { CLASSES, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
-import { appRoutes, loadScreens, routeTable } from './routes';
+import { appRoutes, routeTable } from './routes';
+import { loadScreens } from './testing';
 
 // Screens load on demand; once loaded, a route draws its screen at once.
 beforeAll(() => loadScreens());

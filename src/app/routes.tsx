@@ -5,7 +5,8 @@ import { whenIdle } from './lazy-module';
 import { routeOf, type ScreenRecord } from './screen-record';
 import { screens } from './screens';
 
-const records = Object.entries(screens) as [ScreenName, ScreenRecord<unknown[]>][];
+/** Every screen record, by name. */
+export const records = Object.entries(screens) as [ScreenName, ScreenRecord<unknown[]>][];
 
 /** The screen behind each destination, with its transition: one builder per screen record. */
 export const appRoutes: AppRoutes = Object.freeze(
@@ -28,11 +29,6 @@ export function prefetchScreens(): void {
             module.prefetch(),
       ),
   );
-}
-
-/** Loads every screen; for tests that look at what a route draws. */
-export function loadScreens(): Promise<unknown> {
-  return Promise.all(records.map(([, r]) => r.module?.load()));
 }
 
 const page = (route: { build: () => ComponentChild }) => route.build();

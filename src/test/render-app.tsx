@@ -14,7 +14,7 @@ import type { AppRoutes, ScreenName } from '../ports/app-routes';
 import type { BuildSettings } from '../components/build-settings';
 import { ScreenHost } from '../ads';
 import { AppProviders } from '../app/my-app';
-import { loadScreens } from '../app/routes';
+import { loadScreens } from '../app/testing';
 import { screens } from '../app/screens';
 import { settings as buildSettings } from '../app/settings';
 

@@ -1,28 +1,33 @@
 import { AdError } from '../../platform';
 import { MemoryAdsService } from '../../platform/testing';
-import { AppLifecycleReactor } from './app-lifecycle-reactor';
-import { AppOpenAdManager, MAX_CACHE_DURATION_MS } from './app-open-ad-manager';
-import { startAppOpenAds } from './app-open-ads';
+import { MAX_CACHE_DURATION_MS } from './app-open-ad-manager';
+import * as appOpenCode from './app-open-ads';
 import { AD_LOGGER_NAME, printAdLinesToConsole } from './ad-log';
 import { Logger } from '../../platform';
+import { deferAppOpenAds, type ForegroundListener } from './deferred-app-open-ads';
 
 const HOUR = 60 * 60 * 1000;
 
-/** A manager and reactor over the fake, sharing its clock, writing to `lines`. */
+/** The manager's code, there already: the pair is made at once. */
+const loadedCode = { loaded: appOpenCode, load: () => Promise.resolve(appOpenCode) };
+
+/**
+ * The app's app-open ads as the feature starts them, with their code there, over the fake and
+ * its clock; the console lines they write land in `lines`.
+ */
+function start(ads: MemoryAdsService, adUnitId = 'unit-1') {
+  const pair = deferAppOpenAds(ads, adUnitId, { code: loadedCode, now: () => ads.clock.now() });
+  const manager = (pair.reactor as ForegroundListener).appOpenAdManager!;
+  return { pair, manager };
+}
+
 function setUp(configure?: (ads: MemoryAdsService) => void) {
   const ads = new MemoryAdsService();
   configure?.(ads);
   const lines: string[] = [];
-  const log = (line: string) => lines.push(line);
-  const manager = new AppOpenAdManager({
-    ads,
-    adUnitId: 'unit-1',
-    now: () => ads.clock.now(),
-    log,
-  });
-  const reactor = new AppLifecycleReactor(manager, ads, log);
-  manager.loadAd();
-  reactor.listenToAppStateChanges();
+  const stop = Logger.onRecord((r) => r.loggerName === AD_LOGGER_NAME && lines.push(r.message));
+  onTestFinished(stop);
+  const { manager } = start(ads);
   return { ads, manager, lines };
 }
 
@@ -158,10 +163,10 @@ describe('AppOpenAdManager and AppLifecycleReactor', () => {
 describe('a stopped pair', () => {
   it('cancels its subscription, disposes of its ad and drops late loads', async () => {
     const ads = new MemoryAdsService();
-    const pair = startAppOpenAds(ads, '', () => ads.clock.now());
+    const { pair, manager } = start(ads, '');
     await settle();
     ads.loadScripts.push({ result: 'loaded', delayMs: 100 });
-    pair.manager.loadAd();
+    manager.loadAd();
     pair.dispose();
     expect(ads.subscriberCount).toBe(0);
     expect(ads.calls).toContainEqual({ op: 'dispose', ad: 'AppOpenAd(memory:1)' });
@@ -180,7 +185,7 @@ describe('console lines', () => {
     const seen: string[] = [];
     const off = Logger.onRecord((r) => r.loggerName === AD_LOGGER_NAME && seen.push(r.message));
     const ads = new MemoryAdsService();
-    const pair = startAppOpenAds(ads, '');
+    const { pair } = start(ads, '');
     await settle();
     ads.emit('background');
     pair.dispose();

@@ -1,33 +1,17 @@
 import type { AdsService } from '../../platform';
-import type { AppOpenAds } from '../../ports/ads-feature';
 import { AppLifecycleReactor } from './app-lifecycle-reactor';
 import { AppOpenAdManager } from './app-open-ad-manager';
 
-export interface AppOpenAdPair extends AppOpenAds {
-  manager: AppOpenAdManager;
-  reactor: AppLifecycleReactor;
-  /** Cancels the subscription and disposes of the held ad. */
-  dispose(): void;
-}
-
-/** Creates and starts a manager with its foreground reactor, in that order. */
-export function startAppOpenAds(
+/**
+ * A manager with its first load under way, and the reactor that shows its ad when the app
+ * comes back to the foreground; whoever follows the app-state events hands them to the reactor.
+ */
+export function makeAppOpenAds(
   ads: AdsService,
   adUnitId: string,
   now?: () => number,
-): AppOpenAdPair {
+): { manager: AppOpenAdManager; reactor: AppLifecycleReactor } {
   const manager = new AppOpenAdManager({ ads, adUnitId, now });
   manager.loadAd();
-  const reactor = new AppLifecycleReactor(manager, ads);
-  reactor.listenToAppStateChanges();
-  return {
-    manager,
-    reactor,
-    dispose: () => {
-      reactor.dispose();
-      manager.dispose();
-    },
-  };
+  return { manager, reactor: new AppLifecycleReactor(manager, ads) };
 }
-
-export { AppLifecycleReactor, AppOpenAdManager };

@@ -39,11 +39,9 @@ export function deferAppOpenAds(
   let stopped = false;
   let loading: Promise<void> | undefined;
   const make = (m: PairModule) => {
-    const manager = new m.AppOpenAdManager({ ads, adUnitId, now });
-    manager.loadAd();
+    const { manager, reactor } = m.makeAppOpenAds(ads, adUnitId, now);
     listener.appOpenAdManager = manager;
     if (stopped) return manager.dispose();
-    const reactor = new m.AppLifecycleReactor(manager, ads);
     listener.appLifecycleReactor = reactor;
     for (const state of waiting.splice(0)) reactor._onAppStateChanged(state);
   };
