@@ -2,8 +2,10 @@
 // Every draw comes from a PRNG seeded by a constant and the draw's name, so the same word lists
 // always give the same bank.
 
+import { CLASS_ROWS } from '../src/course/class-table.js';
+
 /** Topic count of each class, in class order (offlineData/class{N}/d1.json … d{count}.json). */
-export const TOPIC_COUNTS = [5, 3, 2, 3, 2, 1, 5, 1, 4, 3, 1, 4, 3, 3, 9, 8];
+export const TOPIC_COUNTS = CLASS_ROWS.map(([, , topics]) => topics.length);
 
 /**
  * Quizzes of each class, Practice I first, as "topic:statements/true"; "+r" makes r true
