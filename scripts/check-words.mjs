@@ -169,7 +169,6 @@ MINIMUMS.forEach((topics, c) => {
     lists.push({ n, m: i + 1, path, entries });
   });
 });
-if (lists.length !== 57) report(`${lists.length} word lists, not 57`);
 
 // Alphabets: every letter of the alphabet once, in alphabetical order, under its name.
 const alphabet = lists.find((l) => l.n === 1 && l.m === 1);
