@@ -46,6 +46,19 @@ export const QUIZ_PLAN = PLAN.map((line) =>
   }),
 );
 
+/**
+ * Per class, the entries each topic's word list needs at least: what the quizzes it feeds draw
+ * (quizzes that share a topic draw disjoint entries; a true statement shown twice spares one), 0
+ * for a topic that feeds none.
+ */
+export const TOPIC_MINIMUMS = TOPIC_COUNTS.map((count, c) =>
+  Array.from({ length: count }, (_, t) =>
+    QUIZ_PLAN[c]
+      .filter((quiz) => quiz.topic === t + 1)
+      .reduce((sum, quiz) => sum + quiz.count - quiz.repeats, 0),
+  ),
+);
+
 export const EXPECTED_TOTALS = { quizzes: 58, statements: 788, true: 471 };
 
 const SEED = 0x7a4b1c03;

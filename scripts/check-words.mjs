@@ -10,21 +10,13 @@ import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
-import { QUIZ_PLAN, TOPIC_COUNTS } from './bank-build.mjs';
+import { TOPIC_MINIMUMS } from './bank-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = process.argv[2] ?? join(ROOT, 'public/offlineData');
 
-// Topics per class, in catalogue order, and the entries each topic needs at least: what the
-// quizzes it feeds draw (quizzes of one class that share a topic draw disjoint entries; a true
-// statement shown twice spares one), 0 for a topic that feeds none.
-const MINIMUMS = TOPIC_COUNTS.map((count, c) =>
-  Array.from({ length: count }, (_, t) =>
-    QUIZ_PLAN[c]
-      .filter((quiz) => quiz.topic === t + 1)
-      .reduce((sum, quiz) => sum + quiz.count - quiz.repeats, 0),
-  ),
-);
+// Topics per class, in catalogue order, and the entries each topic needs at least.
+const MINIMUMS = TOPIC_MINIMUMS;
 
 // The grammar words the language note teaches in its own sections: a phrase may use them in any
 // lesson. Every other Tavrin word of a phrase is taught as an entry of its own (or is a number, a
