@@ -19,9 +19,8 @@ import { useBuildSettings } from '../components/build-settings';
 import { useOpenStoreReview } from '../components/store-review';
 import { useConsentFlows } from '../ports/ads-feature';
 import { useShare } from '../components/share-fallback';
+import { PRIVACY_FAILED, PRIVACY_UPDATED } from '../components/privacy-messages';
 
-export const PRIVACY_UPDATED = 'Your privacy choices have been updated';
-export const PRIVACY_FAILED = 'An error occurred while trying to change your privacy choices';
 export const SHARE_TEXT = 'Learn Tavrin';
 
 const DIVIDER_COLOR = '#E5E5EA';
@@ -127,7 +126,7 @@ export function SettingPage() {
         data-testid="setting-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <div class="tk-scroll-fade" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {tiles.map((tile, i) => (
             <div key={tile.title}>
               <SettingTile {...tile} />

@@ -92,7 +92,13 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
 
   const gap = h(1.5);
   const text = css(theme.text.titleSmall, { color: kInk });
-  const heading = css(theme.text.titleMedium, { fontWeight: 700, color: kInk });
+  // The form's title a size above the purposes' names.
+  const heading = css(theme.text.titleMedium, {
+    fontSize: sp(16),
+    fontSizeSp: 16,
+    fontWeight: 700,
+    color: kInk,
+  });
   // A purpose's name in the title size, its description one step below, both in sp.
   const purposeTitle = css(theme.text.titleMedium, { fontWeight: 600, color: kInk });
   const purposeText = css(theme.text.titleSmall, { fontWeight: 400, color: kInk });
@@ -117,7 +123,8 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
         color: kInk,
         borderRadius: `${h(2)}px`,
         // As wide as its text needs: the text is in sp, so the form grows with it on tablets.
-        width: `min(calc(100vw - 80px), ${sp(430)}px)`,
+        // Within the dialog route's side margins (narrower as the text grows).
+        width: `min(calc(100vw - 2 * max(16px, calc(80px - 2.5rem))), ${sp(430)}px)`,
         maxHeight: 'calc(100dvh - 48px)',
         boxSizing: 'border-box',
         display: 'flex',
@@ -157,6 +164,7 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
       {/* Focusable, so that a keyboard can scroll it when the text is taller than the form. */}
       <div
         tabIndex={0}
+        class="tk-scroll-fade"
         style={{
           overflowY: 'auto',
           minHeight: 0,
