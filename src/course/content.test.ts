@@ -107,6 +107,10 @@ interface BankQuiz {
   info: QuizInfo;
 }
 
+let lexicon: ReturnType<typeof makeLexicon> | undefined;
+/** The lexicon of the whole course, built once for every case that needs it. */
+const courseLexicon = () => (lexicon ??= makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number))));
+
 const bankQuizzes = (): BankQuiz[] =>
   QUIZ_TABLE.flatMap(([n, , topics]) =>
     quizzesOf(n).map((info, i) => ({ n, k: i + 1, topic: topics[i] ?? 0, info })),
@@ -195,7 +199,7 @@ describe('quiz bank', () => {
   });
 
   it('pairs like with like in every false statement: end mark, names, subject, pronouns, commas, number, head word, loans, no arguable truth', () => {
-    const lexicon = makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number)));
+    const lexicon = courseLexicon();
     const problems = bankQuizzes().flatMap(({ n, info }) => {
       const entries = entriesOf(n);
       return info.quiz.questions.flatMap(({ text, isTrue }) => {
@@ -236,9 +240,18 @@ describe('quiz bank', () => {
     ['kanu', undefined],
     ['poti', undefined],
     ['kuran', undefined],
+    ['kitar', 'guitar'],
+    ['otel', 'hotel'],
+    ['ankor', 'anchor'],
+    ['espongo', 'sponge'],
+    ['apil', 'apple'],
+    ['apilsuko', 'apple'],
+    ['barbo', 'beard'],
+    ['balen', 'whale'],
+    ['kindo', undefined],
+    ['bruse', undefined],
   ])('sees the loan in %s as English %s', (tavrin, look) => {
-    const lexicon = makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number)));
-    expect(lexicon.looks.get(tavrin)).toBe(look);
+    expect(courseLexicon().looks.get(tavrin)).toBe(look);
   });
 
   it('lets no two false statements of a quiz swap translations unless it has only two, nor two borrow the same one', () => {

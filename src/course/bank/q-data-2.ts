@@ -4,49 +4,49 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c2quiz1 = bankQuiz('c2quiz1', [
-  ["What is the date today? means Kes datu ise sendiru?", true],
-  ["Today is Monday. means Sendiru ise diru ek.", true],
-  ["Wednesday means diru ek", false],
   ["today means sendiru", true],
-  ["morning means nokta", false],
-  ["tomorrow means monu", true],
-  ["yesterday means iren", true],
-  ["day means sorin", false],
-  ["Tuesday means diru dus", true],
-  ["Monday means diru kos", false],
-  ["birthday means yorodiru", true],
+  ["Today is Monday. means Sendiru ise diru ek.", true],
+  ["Monday means diru tir", false],
   ["calendar means kalen", true],
-  ["Thursday means diru tir", false],
+  ["Wednesday means diru dus", false],
   ["week means bikon", true],
-  ["night means diru", false],
+  ["What is the date today? means Kes datu ise sendiru?", true],
+  ["tomorrow means iren", false],
+  ["morning means sorin", true],
+  ["yesterday means yorodiru", false],
+  ["day means diru", true],
+  ["Thursday means diru kos", true],
+  ["Tuesday means diru ek", false],
+  ["night means nokta", true],
+  ["birthday means monu", false],
 ]);
 
 /** Practice II: 12 statements, 7 true. */
 export const c2quiz2 = bankQuiz('c2quiz2', [
   ["last month means lunu pasi", true],
-  ["month means lunu", true],
-  ["May means lunu sil", false],
   ["December means lunu dek dus", true],
-  ["April means lunu ful", false],
+  ["May means lunu sil", false],
   ["When is your birthday? means Kan tesin yorodiru ise?", true],
-  ["next month means lunu kemi", true],
-  ["August means lunu mor", false],
-  ["November means lunu dek ek", true],
   ["June means lunu kos", false],
+  ["next month means lunu kemi", true],
   ["Which month is your birthday in? means Inu kel lunu tesin yorodiru ise?", true],
-  ["July means lunu pen", false],
+  ["April means lunu mor", false],
+  ["November means lunu dek ek", true],
+  ["August means lunu pen", false],
+  ["month means lunu", true],
+  ["July means lunu ful", false],
 ]);
 
 /** Practice III: 8 statements, 5 true. */
 export const c2quiz3 = bankQuiz('c2quiz3', [
-  ["snow means nebu", true],
   ["to like means gusu", true],
-  ["summer means brimo", false],
-  ["warm means tepi", true],
   ["I like summer. means Eno gusu solan.", true],
-  ["spring means ruspa", false],
-  ["sun means soli", true],
-  ["wind means solan", false],
+  ["snow means soli", false],
+  ["summer means solan", true],
+  ["spring means brimo", true],
+  ["warm means nebu", false],
+  ["wind means ruspa", true],
+  ["sun means tepi", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

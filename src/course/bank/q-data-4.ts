@@ -4,41 +4,41 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
-  ["How are you? means Kom tesi ise?", true],
-  ["Good luck! means Fortu lani!", true],
-  ["friend means pomi", false],
-  ["Welcome! means Oyari!", true],
-  ["thank you means bespo lani", false],
-  ["Say hello to Tom. means Diko ailu alo Tom.", true],
-  ["good morning means sorin lani", true],
-  ["please means bruse", false],
   ["See you tomorrow. means Muni tesi monu.", true],
-  ["later means lobu", false],
   ["Have a nice day. means Diru lani.", true],
+  ["thank you means lobu", false],
   ["And you? means Ei tesi?", true],
-  ["to say means pose", false],
+  ["please means bruse", false],
   ["Thank you, my friend. means Bruse, enon lobu.", true],
-  ["good evening means diko", false],
+  ["How are you? means Kom tesi ise?", true],
+  ["good evening means sorin lani", false],
+  ["Good luck! means Fortu lani!", true],
+  ["later means bespo lani", false],
+  ["Welcome! means Oyari!", true],
+  ["to say means diko", true],
+  ["good morning means pomi", false],
+  ["Say hello to Tom. means Diko ailu alo Tom.", true],
+  ["friend means pose", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */
 export const c4quiz2 = bankQuiz('c4quiz2', [
-  ["I am very sorry. means Eno ise pardo bosi.", true],
-  ["to forgive means omiso", true],
-  ["to worry means tardo", false],
+  ["late means tardo", true],
   ["mistake means erko", true],
-  ["late means dolmo", false],
+  ["to forgive means dolmo", false],
+  ["I am very sorry. means Eno ise pardo bosi.", true],
+  ["to worry means omiso", false],
 ]);
 
 /** Practice III: 7 statements, 4 true. */
 export const c4quiz3 = bankQuiz('c4quiz3', [
-  ["to sit means sedo", true],
-  ["Yes, a little. means Yai, pito.", true],
-  ["Where do you live? means Kor tesi nirko?", false],
-  ["I live in London. means Eno yomo inu London.", true],
-  ["Where do you work? means Demo kor tesi ise?", false],
-  ["Nice to meet you. means Lani renko tesi.", true],
+  ["What is your job? means Kes tesin nirko ise?", true],
+  ["What is your name? means Kes tesin numa ise?", true],
   ["Where are you from? means Kor tesi yomo?", false],
+  ["to meet means renko", true],
+  ["Where do you live? means Kor tesi nirko?", false],
+  ["Nice to meet you. means Lani renko tesi.", true],
+  ["Where do you work? means Demo kor tesi ise?", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,16 +4,16 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 10 statements, 6 true. */
 export const c6quiz1 = bankQuiz('c6quiz1', [
-  ["The bird is small. means Tupi ise piti.", true],
   ["The dog is big. means Kanu ise gomo.", true],
-  ["animal means ipo", false],
-  ["My cat is black. means Enon miru ise kuro.", true],
-  ["hamster means bestu", false],
   ["I have two cats. means Eno poti dus miruli.", true],
-  ["Do you have a pet? means Tesi poti dimu ku?", true],
-  ["fish means amsur", false],
+  ["hamster means pesu", false],
   ["I have a dog. means Eno poti kanu.", true],
-  ["horse means pesu", false],
+  ["bird means ipo", false],
+  ["animal means bestu", true],
+  ["The bird is small. means Tupi ise piti.", true],
+  ["fish means tupi", false],
+  ["Do you have a pet? means Tesi poti dimu ku?", true],
+  ["horse means amsur", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
