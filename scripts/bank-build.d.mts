@@ -18,3 +18,6 @@ export function makeLexicon(entries: readonly Entry[]): Lexicon;
 
 /** The rules "<entry.word> means <donor.translation>" breaks: 'end mark', 'names', 'loan', … */
 export function likeWithLikeFaults(entry: Entry, donor: Entry, lexicon: Lexicon): string[];
+
+/** The best score of answers that see only each statement's shape, over [text, isTrue] rows. */
+export function shapeOnlyScore(rows: readonly (readonly [string, boolean])[]): number;

@@ -938,6 +938,33 @@ export function buildBank(lists) {
         return { name, title, rows: [] };
       }
       let entries = shuffled(pool.slice(start, start + needed), randomFor(name));
+      const spare = spares[topic - 1];
+      const replaced = [];
+      const bringIn = (out, into) => {
+        replaced.push({ out: out.word, in: into.word });
+        spare.splice(spare.indexOf(into), 1, out);
+        entries = entries.map((e) => (e === out ? into : e));
+      };
+      // Sentences that can be false only beside one another: where the drawn sentences of an end
+      // mark hold no ring of three, the ring among them and the spare ones that needs the fewest
+      // spare ones, one or two, comes in for the last drawn words or phrases.
+      if (count - trueCount >= 3) {
+        for (const mark of ['.', '?', '!']) {
+          const drawn = entries.filter((e) => endMark(e.word) === mark);
+          const rings = (items) =>
+            choose(items, 3).filter((ring) => paired(bestDonors(ring, allowed, () => 0, false)));
+          if (drawn.length >= 3 && rings(drawn).length > 0) continue;
+          const extra = spare.filter((e) => endMark(e.word) === mark);
+          const ring = rings([...drawn, ...extra])
+            .map((r) => ({ r, missing: r.filter((e) => !drawn.includes(e)) }))
+            .filter(({ missing }) => missing.length <= 2)
+            .sort((a, b) => a.missing.length - b.missing.length)[0];
+          const words = entries.filter((e) => endMark(e.word) === '');
+          if (ring === undefined || words.length - ring.missing.length < count - trueCount)
+            continue;
+          ring.missing.forEach((into, i) => bringIn(words[words.length - 1 - i], into));
+        }
+      }
       const ties = new Map();
       const random = randomFor(`${name}:donors`);
       const tie = (entry, other) => {
@@ -956,8 +983,6 @@ export function buildBank(lists) {
           (falseItems) => SKEW_WEIGHT * skewOf(items, falseItems).skew,
         );
       let best = split(entries);
-      const replaced = [];
-      const spare = spares[topic - 1];
       while (best.donors === null) {
         // The one exchange of a drawn entry for a spare one that pairs the most false entries.
         // Fewer entries left without a donor first, then more pairs that could stand.

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
+import { likeWithLikeFaults, makeLexicon, shapeOnlyScore } from '../../scripts/bank-build.mjs';
 import { CLASSES, offModeOf } from './catalogue';
 import type { QuizInfo } from './quiz';
 import { quizzesOf } from './quiz-controller';
@@ -216,6 +216,16 @@ describe('quiz bank', () => {
     expect(problems).toEqual([]);
   });
 
+  it("lets no answer by a statement's shape alone (sentence or not, end mark, length of each term) score over 62 %", () => {
+    const rows = bankQuizzes().flatMap(({ info }) =>
+      info.quiz.questions.map((q) => [q.text, q.isTrue] as [string, boolean]),
+    );
+    expect(shapeOnlyScore(rows)).toBeLessThanOrEqual(0.62);
+    // True to every sentence and False to every word or phrase, the coarsest such answer.
+    const bySentence = rows.filter(([text, isTrue]) => /[.?!]$/.test(text) === isTrue).length;
+    expect(bySentence / rows.length).toBeLessThanOrEqual(0.62);
+  });
+
   it('shows no translation of a true statement again in a false one of its quiz', () => {
     const problems = bankQuizzes().flatMap(({ n, info }) => {
       const truths = new Set(
@@ -335,6 +345,16 @@ describe('word lists', () => {
 });
 
 describe('word list rules', () => {
+  it.each(['to go', 'to want', 'to eat', 'to drink', 'to give', 'to put', 'bad', 'good'])(
+    'teach "%s" by class 7',
+    (word) => {
+      const first = CLASSES.find((c) =>
+        entriesOf(c.number).some((e) => e.word.split(', ').includes(word)),
+      );
+      expect(first?.number).toBeLessThanOrEqual(7);
+    },
+  );
+
   it('pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries, every word taught before it is used', () => {
     const run = spawnSync(process.execPath, [CHECK_WORDS], { encoding: 'utf8' });
     expect(run.stdout).toMatch(/all checks pass/);
@@ -352,6 +372,11 @@ describe('word list rules', () => {
       { word: 'I have a cello.', translation: 'Eno poti selobo.' },
       /class1\/d5\.json\[\d+\]: "selobo" is taught by no lesson/,
     ],
+    [
+      'a small word of the note that no lesson gives a chip',
+      { word: 'I see you again.', translation: 'Eno muni tesi rebo.' },
+      /class1\/d5\.json\[\d+\]: "rebo" has no chip/,
+    ],
   ])('check-words reports a phrase that uses %s', (_, entry, message) => {
     const data = mkdtempSync(join(tmpdir(), 'check-words-'));
     try {
@@ -367,6 +392,38 @@ describe('word list rules', () => {
       rmSync(data, { recursive: true, force: true });
     }
   });
+});
+
+it('check-words reports more than five uses of small words before their chips', () => {
+  const data = mkdtempSync(join(tmpdir(), 'check-words-'));
+  try {
+    cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
+    const file = join(data, 'class2/d2.json');
+    const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
+    // "bosi" (very) has its chip in class 4; five uses before it pass, six do not.
+    const early = [
+      ['you', 'tesi'],
+      ['him', 'olo'],
+      ['her', 'ela'],
+      ['it', 'eto'],
+      ['us', 'enu'],
+      ['them', 'olu'],
+    ].map(([english, tavrin]) => ({
+      word: `I see ${english} very well.`,
+      translation: `Eno muni ${tavrin} bosi.`,
+    }));
+    const run = (entries: Entry[]) => {
+      writeFileSync(file, `${JSON.stringify([...list, ...entries], null, 2)}\n`);
+      return spawnSync(process.execPath, [CHECK_WORDS, data], { encoding: 'utf8' });
+    };
+    expect(run(early.slice(0, 5)).status).toBe(0);
+    const six = run(early);
+    expect(six.status).toBe(1);
+    expect(six.stdout).toMatch(/^6 uses of a word come before its chip, at most 5: /m);
+    expect(six.stdout).toMatch(/^1 problem\(s\)/m);
+  } finally {
+    rmSync(data, { recursive: true, force: true });
+  }
 });
 
 describe('pictures', () => {

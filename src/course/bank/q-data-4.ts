@@ -4,41 +4,41 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
-  ["See you tomorrow. means Muni tesi monu.", true],
-  ["Have a nice day. means Diru lani.", true],
-  ["thank you means lobu", false],
+  ["good night means nokta lani", true],
   ["And you? means Ei tesi?", true],
-  ["please means bruse", false],
+  ["later means sorin lani", false],
+  ["and means ei", true],
+  ["to say means pose", false],
+  ["luck means fortu", true],
+  ["I am fine. means Eno ise lani.", true],
+  ["good morning means diko", false],
   ["Thank you, my friend. means Bruse, enon lobu.", true],
-  ["How are you? means Kom tesi ise?", true],
-  ["good evening means sorin lani", false],
-  ["Good luck! means Fortu lani!", true],
-  ["later means bespo lani", false],
+  ["See you on Monday. means Muni tesi monu.", false],
+  ["Have a nice day. means Diru lani.", true],
   ["Welcome! means Oyari!", true],
-  ["to say means diko", true],
-  ["good morning means pomi", false],
+  ["See you later. means Muni tesi diru ek.", false],
   ["Say hello to Tom. means Diko ailu alo Tom.", true],
-  ["friend means pose", false],
+  ["See you tomorrow. means Muni tesi pose.", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */
 export const c4quiz2 = bankQuiz('c4quiz2', [
-  ["late means tardo", true],
-  ["mistake means erko", true],
-  ["to forgive means dolmo", false],
-  ["I am very sorry. means Eno ise pardo bosi.", true],
-  ["to worry means omiso", false],
+  ["Excuse me. means Permi.", true],
+  ["not means ne", true],
+  ["very means erko", false],
+  ["Sorry, what did you say? means Pardo, kes tesi pas diko?", true],
+  ["mistake means bosi", false],
 ]);
 
 /** Practice III: 7 statements, 4 true. */
 export const c4quiz3 = bankQuiz('c4quiz3', [
-  ["What is your job? means Kes tesin nirko ise?", true],
-  ["What is your name? means Kes tesin numa ise?", true],
-  ["Where are you from? means Kor tesi yomo?", false],
-  ["to meet means renko", true],
-  ["Where do you live? means Kor tesi nirko?", false],
+  ["Who is that? means Kim tol ise?", true],
   ["Nice to meet you. means Lani renko tesi.", true],
-  ["Where do you work? means Demo kor tesi ise?", false],
+  ["that means renko", false],
+  ["My name is Tom. means Enon numa ise Tom.", true],
+  ["to meet means sedo", false],
+  ["Do you speak English? means Tesi fabu inglis ku?", true],
+  ["to sit means tol", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
