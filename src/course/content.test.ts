@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Checks the shipped course content: word lists and pictures under public/, and the quiz bank.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,33 @@ import { isTavrinText } from './tavrin';
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 const MEANS = ' means ';
 const CHECK_WORDS = fileURLToPath(new URL('../../scripts/check-words.mjs', import.meta.url));
+
+/**
+ * Runs scripts/check-words.mjs on a copy of the word lists with the given entries appended to the
+ * named lists (the shipped lists themselves when there are none).
+ */
+async function checkWords(added: Record<string, Entry[]>) {
+  const data = Object.keys(added).length > 0 ? mkdtempSync(join(tmpdir(), 'check-words-')) : '';
+  try {
+    if (data !== '') {
+      cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
+      for (const [path, entries] of Object.entries(added)) {
+        const file = join(data, path);
+        const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
+        writeFileSync(file, `${JSON.stringify([...list, ...entries], null, 2)}\n`);
+      }
+    }
+    return await new Promise<{ status: number | null; stdout: string }>((resolve, reject) => {
+      const child = spawn(process.execPath, data === '' ? [CHECK_WORDS] : [CHECK_WORDS, data]);
+      let stdout = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stdout }));
+    });
+  } finally {
+    if (data !== '') rmSync(data, { recursive: true, force: true });
+  }
+}
 
 // Statements (true ones) per quiz, Practice I first, and the topic each quiz draws on.
 const QUIZ_TABLE: readonly [number, string, readonly number[]][] = [
@@ -355,13 +382,16 @@ describe('word list rules', () => {
     },
   );
 
-  it('pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries, every word taught before it is used', () => {
-    const run = spawnSync(process.execPath, [CHECK_WORDS], { encoding: 'utf8' });
-    expect(run.stdout).toMatch(/all checks pass/);
-    expect(run.status).toBe(0);
-  });
+  it.concurrent(
+    'pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries, every word taught before it is used',
+    async () => {
+      const run = await checkWords({});
+      expect(run.stdout).toMatch(/all checks pass/);
+      expect(run.status).toBe(0);
+    },
+  );
 
-  it.each<[string, Entry, RegExp]>([
+  it.concurrent.each<[string, Entry, RegExp]>([
     [
       'a word a later lesson teaches',
       { word: 'This is my dog.', translation: 'Sen ise enon kanu.' },
@@ -377,53 +407,38 @@ describe('word list rules', () => {
       { word: 'I see you again.', translation: 'Eno muni tesi rebo.' },
       /class1\/d5\.json\[\d+\]: "rebo" has no chip/,
     ],
-  ])('check-words reports a phrase that uses %s', (_, entry, message) => {
-    const data = mkdtempSync(join(tmpdir(), 'check-words-'));
-    try {
-      cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
-      const file = join(data, 'class1/d5.json');
-      const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
-      writeFileSync(file, `${JSON.stringify([...list, entry], null, 2)}\n`);
-      const run = spawnSync(process.execPath, [CHECK_WORDS, data], { encoding: 'utf8' });
-      expect(run.status).toBe(1);
-      expect(run.stdout).toMatch(message);
-      expect(run.stdout).toMatch(/^1 problem\(s\)/m);
-    } finally {
-      rmSync(data, { recursive: true, force: true });
-    }
+  ])('check-words reports a phrase that uses %s', async (_, entry, message) => {
+    const run = await checkWords({ 'class1/d5.json': [entry] });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(message);
+    expect(run.stdout).toMatch(/^1 problem\(s\)/m);
   });
-});
 
-it('check-words reports more than five uses of small words before their chips', () => {
-  const data = mkdtempSync(join(tmpdir(), 'check-words-'));
-  try {
-    cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
-    const file = join(data, 'class2/d2.json');
-    const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
-    // "bosi" (very) has its chip in class 4; five uses before it pass, six do not.
-    const early = [
-      ['you', 'tesi'],
-      ['him', 'olo'],
-      ['her', 'ela'],
-      ['it', 'eto'],
-      ['us', 'enu'],
-      ['them', 'olu'],
-    ].map(([english, tavrin]) => ({
-      word: `I see ${english} very well.`,
-      translation: `Eno muni ${tavrin} bosi.`,
-    }));
-    const run = (entries: Entry[]) => {
-      writeFileSync(file, `${JSON.stringify([...list, ...entries], null, 2)}\n`);
-      return spawnSync(process.execPath, [CHECK_WORDS, data], { encoding: 'utf8' });
-    };
-    expect(run(early.slice(0, 5)).status).toBe(0);
-    const six = run(early);
-    expect(six.status).toBe(1);
-    expect(six.stdout).toMatch(/^6 uses of a word come before its chip, at most 5: /m);
-    expect(six.stdout).toMatch(/^1 problem\(s\)/m);
-  } finally {
-    rmSync(data, { recursive: true, force: true });
-  }
+  // "bosi" (very) has its chip in class 4; five uses before it pass, six do not.
+  const early = [
+    ['you', 'tesi'],
+    ['him', 'olo'],
+    ['her', 'ela'],
+    ['it', 'eto'],
+    ['us', 'enu'],
+    ['them', 'olu'],
+  ].map(([english, tavrin]) => ({
+    word: `I see ${english} very well.`,
+    translation: `Eno muni ${tavrin} bosi.`,
+  }));
+
+  it.concurrent('check-words lets five uses of a small word come before its chip', async () => {
+    const run = await checkWords({ 'class2/d2.json': early.slice(0, 5) });
+    expect(run.stdout).toMatch(/all checks pass/);
+    expect(run.status).toBe(0);
+  });
+
+  it.concurrent('check-words reports six uses of small words before their chips', async () => {
+    const run = await checkWords({ 'class2/d2.json': early });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/^6 uses of a word come before its chip, at most 5: /m);
+    expect(run.stdout).toMatch(/^1 problem\(s\)/m);
+  });
 });
 
 describe('pictures', () => {

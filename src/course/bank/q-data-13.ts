@@ -43,20 +43,20 @@ export const c13quiz2 = bankQuiz('c13quiz2', [
 /** Practice III: 15 statements, 9 true. */
 export const c13quiz3 = bankQuiz('c13quiz3', [
   ["group means grupo", true],
-  ["Send me a message. means Mando eno noba.", true],
-  ["follower means fiso", false],
-  ["Follow me. means Sekun eno.", true],
-  ["account means lobunetu", false],
   ["comment means koment", true],
-  ["Send me a video. means Mando eno filmo.", true],
-  ["to follow means tertu", false],
+  ["follower means sekun", false],
   ["photo means foto", true],
-  ["to chat means sekunor", false],
+  ["account means sekunor", false],
   ["I like your photo. means Eno gusu tesin foto.", true],
+  ["to chat means tertu", true],
+  ["to follow means kasen", false],
   ["profile means profil", true],
-  ["post (on social media) means kasen", false],
+  ["Send me a message. means Mando eno filmo.", false],
+  ["post (on social media) means fiso", true],
+  ["social media means lobunetu", true],
+  ["Follow me. means Mando eno noba.", false],
   ["I have many followers. means Eno poti polo sekunori.", true],
-  ["social media means sekun", false],
+  ["Send me a video. means Sekun eno.", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

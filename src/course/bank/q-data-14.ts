@@ -25,19 +25,19 @@ export const c14quiz1 = bankQuiz('c14quiz1', [
 export const c14quiz2 = bankQuiz('c14quiz2', [
   ["This song is beautiful. means Sen kanso ise lindu.", true],
   ["radio means radu", true],
-  ["drum means tastin", false],
+  ["to play means tambor", false],
   ["violin means bolin", true],
-  ["song means yugo", false],
+  ["to listen means kantor", false],
   ["concert means konsert", true],
   ["headphones means aurisono", true],
-  ["singer means tambor", false],
+  ["drum means tastin", false],
   ["I play the guitar. means Eno yugo kitar.", true],
-  ["to play means oris", false],
+  ["song means yugo", false],
   ["music means muso", true],
   ["What music do you like? means Kel muso tesi gusu?", true],
-  ["piano means kanso", false],
+  ["piano means oris", false],
   ["trumpet means trumpet", true],
-  ["to listen means kantor", false],
+  ["singer means kanso", false],
 ]);
 
 /** Practice III: 15 statements, 9 true. */

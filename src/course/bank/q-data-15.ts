@@ -23,21 +23,21 @@ export const c15quiz1 = bankQuiz('c15quiz1', [
 
 /** Practice II: 15 statements, 9 true. */
 export const c15quiz2 = bankQuiz('c15quiz2', [
+  ["The refrigerator is broken. means Fridor ise rompu.", true],
   ["freezer means frisur", true],
-  ["heater means kalor", true],
-  ["fan (for air) means rompu", false],
-  ["kettle means bulor", true],
-  ["broken means aspiror", false],
+  ["fan (for air) means miskor", false],
+  ["The oven is hot. means Furnu ise kalo.", true],
+  ["vacuum cleaner means kalor", false],
   ["microwave means mikro", true],
   ["electricity means elektro", true],
-  ["vacuum cleaner means bentil", false],
+  ["broken means aspiror", false],
   ["toaster means tostor", true],
-  ["The refrigerator is broken. means Etin furnu.", false],
-  ["blender means miskor", true],
+  ["heater means bentil", false],
   ["television means telebi", true],
-  ["The oven is hot. means Fridor ise rompu.", false],
   ["dishwasher means platomakin", true],
-  ["Turn off the oven. means Furnu ise kalo.", false],
+  ["kettle means rompu", false],
+  ["Turn off the oven. means Etin furnu.", true],
+  ["blender means bulor", false],
 ]);
 
 /** Practice III: 15 statements, 9 true. */
@@ -62,20 +62,20 @@ export const c15quiz3 = bankQuiz('c15quiz3', [
 /** Practice IV: 15 statements, 9 true. */
 export const c15quiz4 = bankQuiz('c15quiz4', [
   ["Wash your face. means Labo tesin mukan.", true],
-  ["The bathtub is full. means Balnotina ise plenu.", true],
-  ["bath mat means orolabo", false],
+  ["wet means muli", true],
+  ["The bathtub is full. means Lintu ise muli.", false],
+  ["mouthwash means orolabo", true],
+  ["The floor is wet. means Balnotina ise plenu.", false],
   ["Where is the restroom? means Kor banu ise?", true],
-  ["bathrobe means banupelu", false],
   ["shower curtain means dusatendil", true],
+  ["The towel is wet. means Pabo ise muli.", false],
   ["free (not taken) means frai", true],
-  ["toilet paper means muli", false],
-  ["The floor is wet. means Pabo ise muli.", true],
-  ["wet means banu", false],
+  ["bath mat means balnorobu", false],
   ["Is the bathroom free? means Balnokamer ise frai ku?", true],
-  ["The towel is wet. means Lintu ise muli.", true],
-  ["mouthwash means balnorobu", false],
+  ["toilet means banu", true],
+  ["bathrobe means banupelu", false],
   ["Close the shower curtain. means Kluso dusatendil.", true],
-  ["toilet means balnotapet", false],
+  ["toilet paper means balnotapet", false],
 ]);
 
 /** Practice V: 10 statements, 6 true. */
@@ -115,19 +115,19 @@ export const c15quiz6 = bankQuiz('c15quiz6', [
 export const c15quiz7 = bankQuiz('c15quiz7', [
   ["Pass me the salt, please. means Gobo eno sal, pomi.", true],
   ["Put the plates on the table. means Pono platoli sur tulo.", true],
-  ["Lunch is ready. means Biro alo tulo.", false],
-  ["ready means prestu", true],
-  ["Come to the table. means Kenu ise prestu.", false],
-  ["pitcher means karafa", true],
-  ["candle means kandel", true],
-  ["Dinner is ready. means Pransu ise prestu.", false],
-  ["chair means sedor", true],
   ["dessert means kubet", false],
+  ["candle means kandel", true],
+  ["bowl means karafa", false],
   ["table means tulo", true],
-  ["knife means kutel", true],
-  ["bowl means bandu", false],
-  ["Set the table, please. means Pono tulo, pomi.", true],
+  ["Lunch is ready. means Pransu ise prestu.", true],
   ["tray means postre", false],
+  ["knife means kutel", true],
+  ["ready means bandu", false],
+  ["Come to the table. means Biro alo tulo.", true],
+  ["Set the table, please. means Pono tulo, pomi.", true],
+  ["pitcher means sedor", false],
+  ["Dinner is ready. means Kenu ise prestu.", true],
+  ["chair means prestu", false],
 ]);
 
 /** Practice VIII: 15 statements, 9 true. */
@@ -151,19 +151,19 @@ export const c15quiz8 = bankQuiz('c15quiz8', [
 
 /** Practice IX: 13 statements, 8 true. */
 export const c15quiz9 = bankQuiz('c15quiz9', [
-  ["The room is dark. means Kamer ise tenu.", true],
-  ["shelf means tabla", true],
-  ["to hang means sumo", false],
-  ["The ceiling is high. means Plafon ise sumo.", true],
-  ["ceiling light means plafonlampo", true],
-  ["wall means muropelu", false],
-  ["The shelf is high. means Tabla ise sumo.", true],
-  ["high means muro", false],
+  ["The wall is too dark. means Muro ise tenu tropo.", true],
+  ["I want white walls. means Eno bolu muroli bela.", true],
+  ["crack means baso", false],
   ["Turn on the ceiling light. means Ardo plafonlampo.", true],
-  ["The wall is white. means Muro ise bela.", true],
-  ["low means pendo", false],
-  ["Turn off the ceiling light. means Etin plafonlampo.", true],
-  ["wallpaper means baso", false],
+  ["There is a crack in the ceiling. means Fisur ise inu plafon.", true],
+  ["low means sumo", false],
+  ["ceiling light means plafonlampo", true],
+  ["shelf means fisur", false],
+  ["wallpaper means muropelu", true],
+  ["There is a hook in the wall. means Ganko ise inu muro.", true],
+  ["high means pulbo", false],
+  ["Hang the painting on the wall. means Pendo pintan sur muro.", true],
+  ["dust means rafo", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -78,12 +78,12 @@ export const c16quiz4 = bankQuiz('c16quiz4', [
 /** Practice V: 7 statements, 4 true. */
 export const c16quiz5 = bankQuiz('c16quiz5', [
   ["next stop means busalti kemi", true],
-  ["Get on the bus. means Entu buso.", true],
-  ["The bus is late. means Buso ise sendo.", false],
-  ["bus number five means buso pen", true],
-  ["The bus is here. means Buso ise plenu.", false],
-  ["to enter, to get on means entu", true],
-  ["The bus is full. means Buso ise tardo.", false],
+  ["bell means sonor", true],
+  ["bus number five means busalti", false],
+  ["When does the bus come? means Kan buso biro?", true],
+  ["bus driver means buso pen", false],
+  ["center, downtown means sentro", true],
+  ["bus stop means busokondur", false],
 ]);
 
 /** Practice VI: 7 statements, 4 true. */

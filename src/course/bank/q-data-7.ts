@@ -5,20 +5,20 @@ import { bankQuiz } from '../bank-quiz';
 /** Practice I: 15 statements, 9 true. */
 export const c7quiz1 = bankQuiz('c7quiz1', [
   ["He is my colleague. means Olo ise enon sosen.", true],
-  ["She is my neighbor. means Ela ise enon bisin.", true],
-  ["boss means bisin", false],
-  ["Her name is Ana. means Elan numa ise Ana.", true],
-  ["colleague means atin", false],
-  ["Welcome to our house. means Oyari alo enun domu.", true],
-  ["She is my boss. means Ela ise enon sefo.", true],
-  ["too, also means presi", false],
-  ["Where is she from? means Demo kor ela ise?", true],
-  ["to know means sefo", false],
-  ["guest means gostu", true],
-  ["They are my parents. means Olu ise enon gonuli.", true],
-  ["neighbor means sosen", false],
+  ["Me too. means Eno atin.", true],
+  ["neighbor means domu", false],
+  ["Do you know him? means Tesi mesi olo ku?", true],
+  ["house means sefo", false],
+  ["He is our guest. means Olo ise enun gostu.", true],
+  ["to know means mesi", true],
+  ["party means bisin", false],
+  ["She is my classmate. means Ela ise enon dokanlobu.", true],
+  ["to introduce means dokanlobu", false],
+  ["I know her. means Eno mesi ela.", true],
+  ["Welcome to the party! means Oyari alo festa!", true],
+  ["classmate means festa", false],
   ["He is my colleague. means Olo ise enon sosen.", true],
-  ["to introduce means mesi", false],
+  ["boss means presi", false],
 ]);
 
 /** Practice II: 14 statements, 8 true. */

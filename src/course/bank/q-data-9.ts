@@ -23,21 +23,21 @@ export const c9quiz1 = bankQuiz('c9quiz1', [
 
 /** Practice II: 15 statements, 9 true. */
 export const c9quiz2 = bankQuiz('c9quiz2', [
-  ["hole means foro", true],
-  ["Open your mouth. means Oben tesin oro.", true],
+  ["teeth means dentoli", true],
+  ["brush, to brush means brusu", true],
+  ["filling means dentofiton", false],
+  ["toothbrush means dentobrusu", true],
   ["dentist means plombo", false],
-  ["candy means dulsili", true],
-  ["toothpaste means dentor", false],
-  ["dental floss means dentofiton", true],
+  ["Candy is bad for your teeth. means Dulsili ise malen dai tesin dentoli.", true],
   ["Rinse your mouth. means Labo tesin oro.", true],
-  ["filling means dentopasto", false],
+  ["dental floss means dentor", false],
+  ["candy means dulsili", true],
+  ["I need a dentist. means Eno durbo plombo.", false],
   ["Does it hurt? means Eto doli ku?", true],
-  ["I need a filling. means Eno durbo dentor.", false],
+  ["hole means foro", true],
+  ["I need a filling. means Eno poti foro inu enon dento.", false],
   ["My tooth hurts. means Enon dento doli.", true],
-  ["to wash means labo", true],
-  ["I need a dentist. means Eno poti dentodoli.", false],
-  ["toothache means dentodoli", true],
-  ["I have a toothache. means Eno durbo plombo.", false],
+  ["I have a hole in my tooth. means Eno durbo dentor.", false],
 ]);
 
 /** Practice III: 14 statements, 8 true. */
