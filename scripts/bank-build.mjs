@@ -810,7 +810,10 @@ function splitAndPair(entries, trueN, allowed, tie, thorough = true, skew = () =
         best = { items, cost, total, donors: parts.flatMap((p) => p.donors ?? []) };
       return;
     }
-    for (const k of sizes[g]) if (k <= left) visit(g + 1, left - k, [...parts, bestOf(g, k)]);
+    // What the end marks after this one can still take.
+    const room = groups.slice(g + 1).reduce((sum, group) => sum + group.length, 0);
+    for (const k of sizes[g])
+      if (k <= left && left - k <= room) visit(g + 1, left - k, [...parts, bestOf(g, k)]);
   };
   visit(0, falseN, []);
   if (best === undefined || !paired(best)) {

@@ -13,12 +13,12 @@ export const c10quiz1 = bankQuiz('c10quiz1', [
   ["lipstick means rusil", true],
   ["I put on lipstick. means Eno bolu kupo rusil.", false],
   ["nail polish means ungopinto", true],
-  ["to buy means kosmu", false],
+  ["to buy means miral", false],
   ["face cream means mukankremo", true],
   ["nail (on a finger) means ungo", true],
-  ["mirror means kupo", false],
+  ["mirror means kosmu", false],
   ["You look beautiful. means Tesi ise lindu.", true],
-  ["makeup means miral", false],
+  ["makeup means kupo", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
@@ -44,19 +44,19 @@ export const c10quiz2 = bankQuiz('c10quiz2', [
 export const c10quiz3 = bankQuiz('c10quiz3', [
   ["I wash my feet. means Eno labo enon tapuli.", true],
   ["Wash your hands. means Labo tesin manuli.", true],
-  ["skin care means antolfo", false],
+  ["skin care means lintu", false],
   ["nail clippers means ungotaibor", true],
-  ["clean means fangu", false],
+  ["clean means dermokurbo", false],
   ["sunscreen means solikremo", true],
   ["I brush my teeth. means Eno brusu enon dentoli.", true],
-  ["dirty means mokun", false],
+  ["dirty means antolfo", false],
   ["Use sunscreen. means Noti solikremo.", true],
-  ["towel means dermokurbo", false],
+  ["towel means neto", false],
   ["to shave means rasu", true],
   ["soap means sapun", true],
-  ["deodorant means neto", false],
+  ["deodorant means mokun", false],
   ["I wash my hands. means Eno labo enon manuli.", true],
-  ["tissue means lintu", false],
+  ["tissue means fangu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

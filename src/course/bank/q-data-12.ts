@@ -13,12 +13,12 @@ export const c12quiz1 = bankQuiz('c12quiz1', [
   ["potato means patat", true],
   ["expensive means im", false],
   ["apple means apil", true],
-  ["It is cheap. means Eto ise preko tropo.", false],
+  ["It is cheap. means Eto ise sebol.", false],
   ["How much does it cost? means Kontu eto kosto?", true],
   ["basket means kesto", true],
-  ["It is too expensive. means Eto ise sebol.", false],
+  ["It is too expensive. means Eto ise barat.", false],
   ["banana means banan", true],
-  ["It is an onion. means Eto ise barat.", false],
+  ["It is an onion. means Eto ise preko tropo.", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
@@ -44,19 +44,19 @@ export const c12quiz2 = bankQuiz('c12quiz2', [
 export const c12quiz3 = bankQuiz('c12quiz3', [
   ["It is delicious. means Eto ise deliso.", true],
   ["salad means salat", true],
-  ["chicken means desan", false],
+  ["chicken means kenu", false],
   ["Enjoy your meal! means Nomen lani!", true],
-  ["breakfast means kenu", false],
+  ["breakfast means pulo", false],
   ["lunch means pransu", true],
   ["bread means panu", true],
-  ["dinner means pulo", false],
+  ["dinner means desan", false],
   ["hungry means famin", true],
-  ["I am hungry. means Eno ne nomi karno.", false],
+  ["I am hungry. means Eno nomi panu.", false],
   ["cheese means keso", true],
   ["sugar means sukar", true],
-  ["I eat bread. means Eno ise famin.", false],
+  ["I eat bread. means Eno ne nomi karno.", false],
   ["soup means supa", true],
-  ["I do not eat meat. means Eno nomi panu.", false],
+  ["I do not eat meat. means Eno ise famin.", false],
 ]);
 
 /** Practice IV: 15 statements, 9 true. */

@@ -51,12 +51,12 @@ export const c13quiz3 = bankQuiz('c13quiz3', [
   ["to chat means tertu", true],
   ["to follow means kasen", false],
   ["profile means profil", true],
-  ["Send me a message. means Mando eno filmo.", false],
+  ["Send me a message. means Sekun eno.", false],
   ["post (on social media) means fiso", true],
   ["social media means lobunetu", true],
-  ["Follow me. means Mando eno noba.", false],
+  ["Follow me. means Mando eno filmo.", false],
   ["I have many followers. means Eno poti polo sekunori.", true],
-  ["Send me a video. means Sekun eno.", false],
+  ["Send me a video. means Mando eno noba.", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -6,19 +6,19 @@ import { bankQuiz } from '../bank-quiz';
 export const c14quiz1 = bankQuiz('c14quiz1', [
   ["to paint means pinto", true],
   ["to cook means kosin", true],
-  ["I cannot drive. means Eno podi nanto.", false],
+  ["I cannot drive. means Eno podi kosin.", false],
   ["language means faban", true],
-  ["I can swim. means Eno podi kosin.", false],
+  ["I can swim. means Eno ne podi kondu.", false],
   ["skill means abilo", true],
   ["to run means trotu", true],
-  ["I can cook. means Eno ne podi kondu.", false],
+  ["I can cook. means Eno podi nanto.", false],
   ["to drive means kondu", true],
-  ["Can you swim? means Kes tesi podi tubo?", false],
+  ["Can you swim? means Tesi podi kosin ku?", false],
   ["to draw means dibu", true],
   ["to write means grafo", true],
-  ["Can you cook? means Tesi podi nanto ku?", false],
+  ["Can you cook? means Kes tesi podi tubo?", false],
   ["to repair means ripar", true],
-  ["What can you do? means Tesi podi kosin ku?", false],
+  ["What can you do? means Tesi podi nanto ku?", false],
 ]);
 
 /** Practice II: 15 statements, 9 true. */
@@ -51,12 +51,12 @@ export const c14quiz3 = bankQuiz('c14quiz3', [
   ["tool means util", true],
   ["ladder means foror", false],
   ["Where is the toolbox? means Kor utilboksa ise?", true],
-  ["The tools are in the toolbox. means Porto kasko.", false],
+  ["The tools are in the toolbox. means Sen foror ise nelu.", false],
   ["glue means kolu", true],
   ["Where is the hammer? means Kor martel ise?", true],
-  ["This drill is new. means Utili ise inu utilboksa.", false],
+  ["This drill is new. means Porto kasko.", false],
   ["I need a ladder. means Eno durbo eskala.", true],
-  ["Wear a helmet. means Sen foror ise nelu.", false],
+  ["Wear a helmet. means Utili ise inu utilboksa.", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -67,12 +67,12 @@ export const c16quiz4 = bankQuiz('c16quiz4', [
   ["The train is late. means Tren ise tardo.", true],
   ["Which platform? means Sen sedan ise ne frai ku?", false],
   ["One ticket to London, please. means Ek bilet alo London, pomi.", true],
-  ["to leave, to exit means ludo", false],
+  ["to leave, to exit means biletdomu", false],
   ["station means garu", true],
   ["platform means peron", true],
-  ["to arrive means biletdomu", false],
+  ["to arrive means esko", false],
   ["rail means relu", true],
-  ["ticket office means esko", false],
+  ["ticket office means ludo", false],
 ]);
 
 /** Practice V: 7 statements, 4 true. */
@@ -108,31 +108,31 @@ export const c16quiz7 = bankQuiz('c16quiz7', [
   ["brake means freno", true],
   ["road means lantu", false],
   ["My car is red. means Enon auto ise ruso.", true],
-  ["The car is fast. means Kondu kauto.", false],
+  ["The car is fast. means Auto ise nelu.", false],
   ["driver means kondur", true],
   ["driver's license means kondupelu", true],
-  ["The car is new. means Auto ise rapi.", false],
+  ["The car is new. means Kondu kauto.", false],
   ["wheel means rotu", true],
-  ["Drive carefully. means Auto ise nelu.", false],
+  ["Drive carefully. means Auto ise rapi.", false],
 ]);
 
 /** Practice VIII: 15 statements, 9 true. */
 export const c16quiz8 = bankQuiz('c16quiz8', [
   ["We go to the island. means Enu maro alo isla.", true],
   ["port means portu", true],
-  ["river means barkor", false],
+  ["river means sablun", false],
   ["The boat is big. means Barko ise gomo.", true],
-  ["life jacket means sablun", false],
+  ["life jacket means pelinbarko", false],
   ["lake means lako", true],
   ["Put on a life jacket. means Porto salboyaketu.", true],
-  ["sailor means ondu", false],
+  ["sailor means salboyaketu", false],
   ["captain means kapitan", true],
-  ["wave means flubo", false],
+  ["wave means barkor", false],
   ["island means isla", true],
   ["anchor means ankor", true],
-  ["sailboat means salboyaketu", false],
+  ["sailboat means flubo", false],
   ["The beach is big. means Sablun ise gomo.", true],
-  ["beach means pelinbarko", false],
+  ["beach means ondu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -6,35 +6,35 @@ import { bankQuiz } from '../bank-quiz';
 export const c2quiz1 = bankQuiz('c2quiz1', [
   ["calendar means kalen", true],
   ["Wednesday means diru tir", true],
-  ["yesterday means bikon", false],
+  ["yesterday means sendiru", false],
   ["What time is it? means Kel tomo eto ise?", true],
-  ["tomorrow means sendiru", false],
+  ["tomorrow means diru kos", false],
   ["What day is it today? means Kel diru eto ise sendiru?", true],
   ["Monday means diru ek", true],
-  ["today means iren", false],
+  ["today means bikon", false],
   ["Friday means diru pen", true],
-  ["Tuesday means diru kos", false],
+  ["Tuesday means monu", false],
   ["day means diru", true],
   ["Saturday means diru sil", true],
-  ["Thursday means monu", false],
+  ["Thursday means diru dus", false],
   ["evening means bespo", true],
-  ["week means diru dus", false],
+  ["week means iren", false],
 ]);
 
 /** Practice II: 12 statements, 7 true. */
 export const c2quiz2 = bankQuiz('c2quiz2', [
   ["My birthday is in May. means Enon yorodiru ise inu lunu pen.", true],
   ["When is your birthday? means Kan tesin yorodiru ise?", true],
-  ["April means kan", false],
+  ["April means yoro", false],
   ["last month means lunu pasi", true],
-  ["when means yoro", false],
+  ["when means lunu ful", false],
   ["July means lunu mor", true],
   ["December means lunu dek dus", true],
-  ["August means lunu kos", false],
+  ["August means lunu pen", false],
   ["June means lunu sil", true],
-  ["May means lunu ful", false],
+  ["May means lunu kos", false],
   ["month means lunu", true],
-  ["year means lunu pen", false],
+  ["year means kan", false],
 ]);
 
 /** Practice III: 8 statements, 5 true. */

@@ -28,14 +28,14 @@ export const c3quiz2 = bankQuiz('c3quiz2', [
   ["square means raiko", false],
   ["It is a circle. means Eto ise rondo.", true],
   ["small means piti", true],
-  ["circle means rombo", false],
+  ["circle means angu", false],
   ["rectangle means kosangu", true],
-  ["line (drawn) means angu", false],
+  ["line (drawn) means rombo", false],
   ["It is a square. means Eto ise kadro.", true],
   ["big means gomo", true],
-  ["corner means rondo", false],
+  ["corner means kadro", false],
   ["It is a star. means Eto ise astro.", true],
-  ["diamond means kadro", false],
+  ["diamond means rondo", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -6,12 +6,12 @@ import { bankQuiz } from '../bank-quiz';
 export const c5quiz1 = bankQuiz('c5quiz1', [
   ["uncle means tiko", true],
   ["family means kilan", true],
-  ["grandmother means gonu", false],
+  ["grandmother means kindo", false],
   ["grandfather means dedo", true],
-  ["parent means kindo", false],
+  ["parent means deda", false],
   ["brother means bralo", true],
   ["cousin means primo", true],
-  ["child means deda", false],
+  ["child means gonu", false],
   ["baby means nini", true],
   ["This is my sister. means Sen ise enon mema.", false],
   ["I have two brothers. means Eno poti dus braloli.", true],
@@ -32,12 +32,12 @@ export const c5quiz2 = bankQuiz('c5quiz2', [
   ["together means kunsu", true],
   ["engaged means esba", false],
   ["divorced means kliban", true],
-  ["Do you have a boyfriend? means Tesi ise ligan ku?", false],
+  ["Do you have a boyfriend? means Tesi poti esbo ku?", false],
   ["I am single. means Eno ise solu.", true],
   ["This is my wife. means Sen ise enon esba.", true],
-  ["Do you have a husband? means Tesi poti karo ku?", false],
+  ["Do you have a husband? means Tesi ise ligan ku?", false],
   ["This is my boyfriend. means Sen ise enon karo.", true],
-  ["Are you married? means Tesi poti esbo ku?", false],
+  ["Are you married? means Tesi poti karo ku?", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

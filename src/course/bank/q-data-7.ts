@@ -8,17 +8,17 @@ export const c7quiz1 = bankQuiz('c7quiz1', [
   ["Me too. means Eno atin.", true],
   ["neighbor means domu", false],
   ["Do you know him? means Tesi mesi olo ku?", true],
-  ["house means sefo", false],
+  ["house means festa", false],
   ["He is our guest. means Olo ise enun gostu.", true],
   ["to know means mesi", true],
-  ["party means bisin", false],
+  ["party means presi", false],
   ["She is my classmate. means Ela ise enon dokanlobu.", true],
   ["to introduce means dokanlobu", false],
   ["I know her. means Eno mesi ela.", true],
   ["Welcome to the party! means Oyari alo festa!", true],
-  ["classmate means festa", false],
+  ["classmate means sefo", false],
   ["He is my colleague. means Olo ise enon sosen.", true],
-  ["boss means presi", false],
+  ["boss means bisin", false],
 ]);
 
 /** Practice II: 14 statements, 8 true. */
@@ -87,12 +87,12 @@ export const c7quiz5 = bankQuiz('c7quiz5', [
   ["shy means bergo", true],
   ["She is polite. means Ela ise ridan.", false],
   ["brave means audo", true],
-  ["quiet means ridan", false],
+  ["quiet means pasen", false],
   ["generous means larbu", true],
   ["lazy means molen", true],
-  ["funny means pasen", false],
+  ["funny means muto", false],
   ["polite means kortes", true],
-  ["patient (able to wait) means muto", false],
+  ["patient (able to wait) means ridan", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

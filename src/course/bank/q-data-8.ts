@@ -6,19 +6,19 @@ import { bankQuiz } from '../bank-quiz';
 export const c8quiz1 = bankQuiz('c8quiz1', [
   ["My back hurts. means Enon dorsu doli.", true],
   ["My head hurts. means Enon kapo doli.", true],
-  ["tooth means labru", false],
+  ["tooth means pilu", false],
   ["head means kapo", true],
-  ["hair means dinu", false],
+  ["hair means bras", false],
   ["nose means nesu", true],
   ["eye means oku", true],
   ["foot means dento", false],
   ["leg means gambo", true],
-  ["arm means pilu", false],
+  ["arm means labru", false],
   ["Open your eyes. means Oben tesin okuli.", true],
   ["to open means oben", true],
-  ["lip means tapu", false],
+  ["lip means dinu", false],
   ["I have two hands. means Eno poti dus manuli.", true],
-  ["finger means bras", false],
+  ["finger means tapu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
