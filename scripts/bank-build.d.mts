@@ -19,5 +19,8 @@ export function makeLexicon(entries: readonly Entry[]): Lexicon;
 /** The rules "<entry.word> means <donor.translation>" breaks: 'end mark', 'names', 'loan', … */
 export function likeWithLikeFaults(entry: Entry, donor: Entry, lexicon: Lexicon): string[];
 
+/** The best score of answers that see only each statement's shape, over [text, isTrue] rows. */
+export function shapeOnlyScore(rows: readonly (readonly [string, boolean])[]): number;
+
 /** Per class, the entries each topic's word list needs at least for the quizzes it feeds. */
 export const TOPIC_MINIMUMS: readonly (readonly number[])[];

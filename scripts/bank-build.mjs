@@ -270,13 +270,15 @@ function personsIn(term, language) {
 const innerMarks = (term) => term.replace(/[.?!]$/, '').replace(/[^,;:]/g, '');
 
 /**
- * The spellings an English word may take once written by Tavrin's letters: c as k (as s before
- * e, i, y), z as s, x as ks, v as b, y as i, ph as f, ck as k, doubled letters single, -le as
- * -el, a final silent e dropped.
+ * The spellings an English word may take once written by Tavrin's letters: ph as f, ck as k, c as
+ * k (as s before e, i, y), qu as kw, x as ks, v as b, z as s, y as i, doubled letters single, and
+ * unless `strict`, ch as k and an h dropped (ankor anchor, otel hotel, sampo shampoo); besides,
+ * -le as -el and a final silent e dropped.
  */
-function tavrinSpellingsOf(english) {
+function tavrinSpellingsOf(english, strict = false) {
   let s = english.toLowerCase();
   if (!/^[a-z]+$/.test(s)) return [];
+  if (!strict) s = s.replace(/ch/g, 'k');
   s = s
     .replace(/ph/g, 'f')
     .replace(/ck/g, 'k')
@@ -287,6 +289,7 @@ function tavrinSpellingsOf(english) {
     .replace(/v/g, 'b')
     .replace(/z/g, 's')
     .replace(/y/g, 'i')
+    .replace(strict ? /(?!)/ : /h/g, '')
     .replace(/([a-z])\1/g, '$1');
   const out = new Set([s]);
   if (/[^aeiou]le$/.test(s)) out.add(`${s.slice(0, -2)}el`);
@@ -294,43 +297,88 @@ function tavrinSpellingsOf(english) {
   return [...out];
 }
 
-/** A Tavrin word as an English reader may take it: as written, y as i, a final o, u or i dropped. */
-function englishReadingsOf(tavrin) {
-  const s = tavrin.replace(/y/g, 'i');
+/**
+ * A Tavrin word as an English reader may take it: as written, y as i; unless `strict`, without the
+ * e before s and a consonant (espongo sponge); without a final a, o, u or i after a consonant (a
+ * final e is read as English e: bruse is no "brush").
+ */
+function englishReadingsOf(tavrin, strict = false) {
+  const s = tavrin.toLowerCase().replace(/y/g, 'i');
   const out = new Set([s]);
-  if (/[^aeiou][oui]$/.test(s) && s.length >= 4) out.add(s.slice(0, -1));
+  if (!strict && /^es[^aeiou]/.test(s)) out.add(s.slice(1));
+  for (const r of [...out]) if (/[^aeiou][aoui]$/.test(r) && r.length >= 4) out.add(r.slice(0, -1));
   return [...out];
 }
 
-/** Whether a Tavrin word reads as the English word, once Tavrin's spelling rules are undone. */
+/** g and k read as one sound (kitar guitar). */
+const sound = (text) => text.replace(/g/g, 'k');
+
+/** Levenshtein distance, stopping early once it passes `limit`. */
+function editDistance(a, b, limit) {
+  if (Math.abs(a.length - b.length) > limit) return limit + 1;
+  let row = Array.from({ length: b.length + 1 }, (_, j) => j);
+  for (let i = 1; i <= a.length; i++) {
+    const next = [i];
+    for (let j = 1; j <= b.length; j++)
+      next[j] = Math.min(row[j] + 1, next[j - 1] + 1, row[j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1));
+    if (Math.min(...next) > limit) return limit + 1;
+    row = next;
+  }
+  return row[b.length];
+}
+
+/** Whether a Tavrin word reads exactly as the English word, once Tavrin's spellings are undone. */
 function looksLike(tavrin, english) {
   if (tavrin.length < 4 || english.length < 3) return false;
-  const spellings = new Set(tavrinSpellingsOf(english));
-  return englishReadingsOf(tavrin.toLowerCase()).some((r) => spellings.has(r));
+  const spellings = new Set(tavrinSpellingsOf(english).map(sound));
+  return englishReadingsOf(tavrin).some((r) => spellings.has(sound(r)));
 }
 
 const consonants = (text) => text.replace(/[aeiou]/g, '');
 
 /**
- * Whether a Tavrin word is recognisably the English word of its own meaning: it reads as that word
- * (taksi taxi), has its consonants in the same order with only vowels changed (printor printer,
- * flauta flute, sentro center), or begins that word (laptu laptop, kompu computer, radu radio).
+ * Whether a Tavrin word is recognisably the English word of its own meaning: it reads as that
+ * word (taksi taxi, otel hotel, ankor anchor); its consonants are those of the word in the same
+ * order (printor printer, flauta flute); it begins that word (laptu laptop, kompu computer); or it
+ * is one letter from it, two when both have six letters or more, with the same first letter
+ * (kitar guitar, apil apple, nesu nose). Only the first test holds in a sentence, whose English
+ * has many words for few Tavrin ones.
  */
-function resembles(tavrin, english) {
-  if (looksLike(tavrin, english)) return true;
-  const reading = tavrin.toLowerCase().replace(/y/g, 'i');
-  const stem = reading.replace(/[aeiou]$/, '');
-  return tavrinSpellingsOf(english).some(
-    (spelling) =>
-      (reading[0] === spelling[0] &&
-        consonants(reading).length >= 3 &&
-        consonants(reading) === consonants(spelling)) ||
-      (stem.length >= 3 && spelling.length > stem.length && spelling.startsWith(stem)),
-  );
+function resembles(tavrin, english, sentence = false) {
+  if (english.length < 3) return false;
+  if (sentence) return looksLike(tavrin, english);
+  const readings = englishReadingsOf(tavrin).map(sound);
+  const strict = new Set(tavrinSpellingsOf(english, true).map(sound));
+  return tavrinSpellingsOf(english)
+    .map(sound)
+    .some((spelling) =>
+      readings.some((r) => {
+        if (r === spelling) return true;
+        // Counting letters apart, ch and h are English spellings (kindo is no "child").
+        if (!strict.has(spelling)) return false;
+        if (r[0] !== spelling[0]) return false;
+        if (consonants(r).length >= 3 && consonants(r) === consonants(spelling)) return true;
+        if (
+          spelling.length > r.length &&
+          (r.length >= 4 || (r.length === 3 && spelling.length <= 5)) &&
+          spelling.startsWith(r)
+        )
+          return true;
+        const shorter = Math.min(r.length, spelling.length);
+        const limit = shorter >= 6 ? 2 : shorter >= 4 ? 1 : 0;
+        return limit > 0 && editDistance(r, spelling, limit) <= limit;
+      }),
+    );
 }
 
 /** English words some Tavrin loans look like that no English term of the course uses. */
 const LOAN_LOOKS = ['motor'];
+
+/** Loans the spelling rules do not show, with the English word an English reader sees in them. */
+const SEEN_AS = new Map([
+  ['balen', 'whale'],
+  ['barbo', 'beard'],
+]);
 
 /**
  * The Tavrin words of a term that an English reader recognises as English words, each with the
@@ -354,15 +402,72 @@ const NEAR_SENSES = new Map(
   ].flatMap((group) => group.map((w) => [w, group[0]])),
 );
 
+/** Words of the course that name a kind, with the words of the course that name its members. */
+const KINDS = new Map(
+  Object.entries({
+    color: 'red blue green yellow orange purple pink brown black white gray dark light dark blue',
+    shape: 'circle square triangle rectangle star diamond oval line dot cube',
+    animal:
+      'pet dog cat bird fish rabbit mouse hamster turtle parrot horse shark whale dolphin octopus crab shrimp jellyfish starfish seahorse sea turtle seal tuna salmon',
+    pet: 'dog cat bird fish rabbit mouse hamster turtle parrot horse',
+    fish: 'shark tuna salmon',
+    bird: 'parrot',
+    food: 'bread butter cheese egg meat chicken rice soup salad salt pepper sugar cake fruit vegetables apple banana grapes lemon tomato potato onion carrot breakfast lunch dinner dessert candy chocolate',
+    fruit: 'apple banana grapes lemon orange',
+    vegetables: 'tomato potato onion carrot',
+    meat: 'chicken',
+    drink:
+      'water juice apple juice orange juice coffee tea milk hot chocolate soda beer wine red wine cocktail',
+    makeup: 'lipstick nail polish',
+    tool: 'hammer screw screwdriver saw drill ladder',
+    equipment:
+      'tool hammer screwdriver saw drill ladder glue rope helmet gloves flashlight toolbox',
+    appliance:
+      'refrigerator freezer oven stove microwave dishwasher toaster kettle blender vacuum cleaner air conditioner fan heater television coffee maker washing machine dryer',
+    family:
+      'mother father parent parents brother sister son daughter child children baby grandfather grandmother uncle aunt cousin husband wife',
+    parent: 'mother father',
+    parents: 'mother father',
+    child: 'son daughter baby',
+    children: 'son daughter',
+    season: 'spring summer fall winter',
+    weather: 'hot cold warm sun rain snow wind cloud',
+    feeling: 'happy sad angry tired afraid bored excited nervous surprised calm',
+    personality:
+      'kind honest lazy hardworking funny serious shy brave clever polite rude patient generous quiet',
+    room: 'kitchen bedroom bathroom living room',
+    plant: 'flower',
+    music: 'song',
+    skill: 'cook drive swim sing dance draw paint write run repair teach',
+    store: 'market grocery store',
+    clothes: 'shirt socks',
+    body: 'head hair face eye lip ear nose mouth tooth tongue neck shoulder arm hand finger leg foot knee back stomach chest heart skin',
+    bag: 'suitcase',
+    boat: 'sailboat ferry',
+    sea: 'wave',
+    light: 'lamp ceiling light flashlight',
+    dishes: 'plate bowl cup',
+  }),
+);
+
+/** Whether one English term names a kind and the other a member of it ("color" and "white"). */
+function kindOf(a, b) {
+  const members = KINDS.get(a);
+  if (members === undefined) return false;
+  return ` ${members} `.includes(` ${b} `);
+}
+
 /**
  * Whether a false statement could be read as true: a word or phrase names a kind of the other
- * (whale, killer whale), or a sentence says all the other says, near senses taken as one ("Good
- * to see you again.", "Nice to meet you.").
+ * (whale, killer whale; color, white), or a sentence says all the other says, near senses taken as
+ * one ("Good to see you again.", "Nice to meet you.").
  */
 function ambiguous(english, donorEnglish) {
   const a = plainEnglish(english);
   const b = plainEnglish(donorEnglish);
   if (endMark(english) === '' && endMark(donorEnglish) === '') {
+    const [x, y] = [a.join(' '), b.join(' ')];
+    if (kindOf(x, y) || kindOf(y, x)) return true;
     if (a.length === b.length) return false;
     const [short, long] = a.length < b.length ? [a, b] : [b, a];
     return short.length === 1 && long.at(-1) === short[0];
@@ -384,18 +489,42 @@ export function makeLexicon(entries) {
   const known = new Set();
   const looks = new Map();
   const course = new Set(entries.flatMap((e) => englishWords(e.word)));
-  const englishStock = [...course, ...LOAN_LOOKS];
+  // Each English spelling of the stock, long words only, to the first word that has it.
+  const spelled = new Map();
+  for (const w of [...course, ...LOAN_LOOKS]) {
+    if (w.length < 5) continue;
+    for (const spelling of tavrinSpellingsOf(w, true))
+      if (!spelled.has(spelling)) spelled.set(spelling, w);
+  }
+  /** An English word with the parts of a compound of course words (toothbrush: tooth, brush). */
+  const partsOfEnglish = (w) => {
+    const out = [w];
+    for (let i = 3; i <= w.length - 3; i++)
+      if (course.has(w.slice(0, i)) && course.has(w.slice(i))) out.push(w.slice(0, i), w.slice(i));
+    return out;
+  };
   for (const { word, translation } of entries) {
     const tokens = tavrinWords(translation);
     tokens.forEach((t) => known.add(t));
     if (tokens.length === 1 && !meaning.has(tokens[0])) meaning.set(tokens[0], word);
-    // A loan resembles a word of its own English (taksi "taxi"), or reads as a longer English
-    // word of another sense (motor).
+    // A loan resembles a word of its own English, whole or a compound's part (taksi "taxi"), or
+    // reads as a longer English word of another sense (motor).
+    const sentence = endMark(word) !== '';
     for (const t of tokens) {
-      if (looks.has(t) || NAME_KEYS.has(t)) continue;
-      const own = englishWords(word).find((w) => w.length >= 3 && resembles(t, w));
+      if (looks.has(t) || NAME_KEYS.has(t) || NUMBER_WORD.test(t)) continue;
+      // A short word among others is read as itself (dai in "tir boltali dai diru" is no "day").
+      if (t.length < 4 && tokens.length > 1) continue;
+      const own = englishWords(word).find((w) =>
+        (sentence ? [w] : partsOfEnglish(w)).some((p) => resembles(t, p, sentence)),
+      );
       const other =
-        own ?? englishStock.find((w) => w.length >= 5 && looksLike(t, w) && t.length >= 5);
+        own ??
+        SEEN_AS.get(t) ??
+        (t.length >= 5
+          ? englishReadingsOf(t, true)
+              .map((r) => spelled.get(r))
+              .find((w) => w !== undefined)
+          : undefined);
       if (other !== undefined) looks.set(t, other);
     }
   }
@@ -408,7 +537,9 @@ export function makeLexicon(entries) {
     return (
       ['li', 'i', 'r'].some((end) => t === loan + end) ||
       (stem.length >= 4 && ['i', 'or', 'an'].some((end) => t === stem + end)) ||
-      [loan, stem].some((head) => t.startsWith(head) && word(t.slice(head.length))) ||
+      [loan, stem].some(
+        (head) => head.length >= 3 && t.startsWith(head) && word(t.slice(head.length)),
+      ) ||
       (t.endsWith(loan) && word(t.slice(0, -loan.length)))
     );
   };
@@ -552,8 +683,7 @@ const UNPAIRED = 1000;
  * that the pattern varies from quiz to quiz. An entry may be left without a donor at the cost
  * UNPAIRED, so that the cost counts the entries that cannot be paired.
  */
-function bestDonors(falseEntries, allowed, tie) {
-  const swaps = falseEntries.length < 3;
+function bestDonors(falseEntries, allowed, tie, swaps = falseEntries.length < 3) {
   const candidates = falseEntries.map((entry) =>
     falseEntries
       .filter((other) => other !== entry && allowed(entry, other))
@@ -594,56 +724,127 @@ function bestDonors(falseEntries, allowed, tie) {
 const paired = (best) => best.cost < UNPAIRED;
 
 /**
- * Splits a quiz's entries (in draw order) into true and false ones and finds the false ones'
- * donors. The draw order gives the first split; then, while swapping one false entry with one
- * true entry makes donors possible or lowers their least length distance, the first such swap is
- * made. Returns { trueEntries, falseEntries, cost, donors } with donors null when some false entry
- * has none.
+ * The shape of an entry as a learner sees it before reading it: its end mark (none for a word or
+ * phrase) and the length classes of its Tavrin and English terms (one word, two or three, more).
  */
-function splitAndPair(entries, trueN, allowed, tie, thorough = true) {
-  let trueEntries = entries.slice(0, trueN);
-  let falseEntries = entries.slice(trueN);
-  let best = bestDonors(falseEntries, allowed, tie);
-  for (let improved = true; improved && best.cost > 0;) {
-    improved = false;
-    search: for (let i = 0; i < falseEntries.length; i++) {
-      for (let j = 0; j < trueEntries.length; j++) {
-        const nextFalse = falseEntries.map((e, k) => (k === i ? trueEntries[j] : e));
-        const candidate = bestDonors(nextFalse, allowed, tie);
-        if (candidate.cost < best.cost) {
-          trueEntries = trueEntries.map((e, k) => (k === j ? falseEntries[i] : e));
-          falseEntries = nextFalse;
-          best = candidate;
-          improved = true;
-          break search;
+export function shapeOf(entry) {
+  const size = (n) => (n <= 1 ? 1 : n <= 3 ? 2 : 3);
+  return `${endMark(entry.word)}|${size(tavrinWords(entry.translation).length)}|${size(englishWords(entry.word).length)}`;
+}
+const shapes = new WeakMap();
+const shapeOfEntry = (entry) => {
+  if (!shapes.has(entry)) shapes.set(entry, shapeOf(entry));
+  return shapes.get(entry);
+};
+
+/** The weight of one entry of skew, against a length distance of at most 3 per pair. */
+const SKEW_WEIGHT = 8;
+
+/** Every choice of k of the items, in a fixed order. */
+const choose = (from, k) =>
+  k === 0
+    ? [[]]
+    : from.length < k
+      ? []
+      : [
+          ...choose(from.slice(1), k - 1).map((rest) => [from[0], ...rest]),
+          ...choose(from.slice(1), k),
+        ];
+
+/**
+ * Splits a quiz's entries (in draw order) into true and false ones and finds the false ones'
+ * donors, at the least summed length distance plus `skew` (how far the false entries' shapes are
+ * from their share). A false statement borrows from one of the same end mark, so the entries of
+ * each end mark are split on their own: every way of sharing the false statements among the end
+ * marks is tried, and within an end mark every choice of its false entries (up to `limit`
+ * choices; past it, the local search below). Returns { trueEntries, falseEntries, cost, donors }
+ * with donors null when some false entry has none.
+ */
+function splitAndPair(entries, trueN, allowed, tie, thorough = true, skew = () => 0) {
+  const falseN = entries.length - trueN;
+  const swaps = falseN < 3;
+  const limit = thorough ? 400 : 60;
+  const groups = [...new Set(entries.map((e) => endMark(e.word)))].map((mark) =>
+    entries.filter((e) => endMark(e.word) === mark),
+  );
+  const chosen = new Map();
+  /** The best false entries of one end mark, k of them, with their donors. */
+  const bestOf = (g, k) => {
+    const key = `${g}:${k}`;
+    if (chosen.has(key)) return chosen.get(key);
+    const group = groups[g];
+    const score = (items) => {
+      const found = bestDonors(items, allowed, tie, swaps);
+      return { items, ...found, total: found.cost + skew(items) };
+    };
+    let best;
+    if (k === 0) best = { items: [], cost: 0, tie: 0, donors: [], total: 0 };
+    else if (binomial(group.length, k) <= limit) {
+      for (const items of choose(group, k)) {
+        const candidate = score(items);
+        if (best === undefined || candidate.total < best.total) best = candidate;
+      }
+    } else {
+      // Local search: from the first k in draw order, the first swap with a true entry that
+      // lowers the total, while there is one.
+      best = score(group.slice(0, k));
+      for (let improved = true; improved && best.total > 0;) {
+        improved = false;
+        search: for (let i = 0; i < k; i++) {
+          for (const other of group.filter((e) => !best.items.includes(e))) {
+            // With no length distance left, only a swap of shapes can lower the total.
+            if (best.cost === 0 && shapeOfEntry(other) === shapeOfEntry(best.items[i])) continue;
+            const candidate = score(best.items.map((e, j) => (j === i ? other : e)));
+            if (candidate.total < best.total) {
+              best = candidate;
+              improved = true;
+              break search;
+            }
+          }
         }
       }
     }
-  }
-  if (!paired(best) && thorough) {
-    // Local search found none: try every choice of false entries, in a fixed order.
-    const falseN = entries.length - trueN;
-    const choose = (from, k) =>
-      k === 0
-        ? [[]]
-        : from.length < k
-          ? []
-          : [
-              ...choose(from.slice(1), k - 1).map((rest) => [from[0], ...rest]),
-              ...choose(from.slice(1), k),
-            ];
-    if (binomial(entries.length, falseN) <= 6000) {
-      for (const chosen of choose(entries, falseN)) {
-        const candidate = bestDonors(chosen, allowed, tie);
-        if (paired(candidate) && candidate.cost < best.cost) {
-          falseEntries = chosen;
-          trueEntries = entries.filter((e) => !chosen.includes(e));
-          best = candidate;
-        }
-      }
+    chosen.set(key, best);
+    return best;
+  };
+  // The sizes an end mark's false entries can take: none, or a ring of three or more (two when
+  // the quiz has only two, which swap).
+  const sizes = groups.map((group) =>
+    [0, ...Array.from({ length: group.length }, (_, i) => i + 1)].filter(
+      (k) => k === 0 || (swaps ? k === falseN : k >= 3),
+    ),
+  );
+  let best;
+  const visit = (g, left, parts) => {
+    if (g === groups.length) {
+      if (left !== 0) return;
+      const items = parts.flatMap((p) => p.items);
+      const cost = parts.reduce((sum, p) => sum + p.cost, 0);
+      const total = cost + skew(items);
+      if (best === undefined || total < best.total)
+        best = { items, cost, total, donors: parts.flatMap((p) => p.donors ?? []) };
+      return;
     }
+    // What the end marks after this one can still take.
+    const room = groups.slice(g + 1).reduce((sum, group) => sum + group.length, 0);
+    for (const k of sizes[g])
+      if (k <= left && left - k <= room) visit(g + 1, left - k, [...parts, bestOf(g, k)]);
+  };
+  visit(0, falseN, []);
+  if (best === undefined || !paired(best)) {
+    // No sharing pairs every false entry: leave the least unpaired, by end mark as they come.
+    const items = entries.slice(trueN);
+    const found = bestDonors(items, allowed, tie, swaps);
+    if (best === undefined || found.cost < best.cost)
+      best = { items, cost: found.cost, donors: found.donors };
   }
-  return { trueEntries, falseEntries, cost: best.cost, donors: paired(best) ? best.donors : null };
+  const falseEntries = best.items;
+  return {
+    trueEntries: entries.filter((e) => !falseEntries.includes(e)),
+    falseEntries,
+    cost: best.cost,
+    donors: paired(best) ? best.donors : null,
+  };
 }
 
 function binomial(n, k) {
@@ -686,14 +887,34 @@ export function buildBank(lists) {
   const backed = (word, translation) => pairs.has(`${word}\u0000${translation}`);
   const verdicts = new Map();
   const allowed = (entry, donor) => {
-    const key = `${entry.word}\u0000${entry.translation}\u0000${donor.word}\u0000${donor.translation}`;
-    if (!verdicts.has(key))
-      verdicts.set(
-        key,
+    let row = verdicts.get(entry);
+    if (row === undefined) verdicts.set(entry, (row = new Map()));
+    if (!row.has(donor))
+      row.set(
+        donor,
         !backed(entry.word, donor.translation) &&
           likeWithLikeFaults(entry, donor, lexicon).length === 0,
       );
-    return verdicts.get(key);
+    return row.get(donor);
+  };
+
+  // How many more false entries each shape is owed, over the quizzes built so far: each quiz aims
+  // at its share of false entries in every shape, plus what the quizzes before it left owing, so
+  // that over the bank no shape tells true from false.
+  const owed = new Map();
+  const skewOf = (items, falseItems) => {
+    const ratio = falseItems.length / items.length;
+    const targets = new Map();
+    for (const e of items) {
+      const shape = shapeOfEntry(e);
+      targets.set(shape, (targets.get(shape) ?? owed.get(shape) ?? 0) + ratio);
+    }
+    let skew = 0;
+    for (const [shape, target] of targets) {
+      const actual = falseItems.filter((e) => shapeOfEntry(e) === shape).length;
+      skew += Math.abs(actual - target);
+    }
+    return { targets, skew };
   };
 
   const classes = QUIZ_PLAN.map((plan, c) => {
@@ -735,18 +956,51 @@ export function buildBank(lists) {
         return { name, title, rows: [] };
       }
       let entries = shuffled(pool.slice(start, start + needed), randomFor(name));
+      const spare = spares[topic - 1];
+      const replaced = [];
+      const bringIn = (out, into) => {
+        replaced.push({ out: out.word, in: into.word });
+        spare.splice(spare.indexOf(into), 1, out);
+        entries = entries.map((e) => (e === out ? into : e));
+      };
+      // Sentences that can be false only beside one another: where the drawn sentences of an end
+      // mark hold no ring of three, the ring among them and the spare ones that needs the fewest
+      // spare ones, one or two, comes in for the last drawn words or phrases.
+      if (count - trueCount >= 3) {
+        for (const mark of ['.', '?', '!']) {
+          const drawn = entries.filter((e) => endMark(e.word) === mark);
+          const rings = (items) =>
+            choose(items, 3).filter((ring) => paired(bestDonors(ring, allowed, () => 0, false)));
+          if (drawn.length >= 3 && rings(drawn).length > 0) continue;
+          const extra = spare.filter((e) => endMark(e.word) === mark);
+          const ring = rings([...drawn, ...extra])
+            .map((r) => ({ r, missing: r.filter((e) => !drawn.includes(e)) }))
+            .filter(({ missing }) => missing.length <= 2)
+            .sort((a, b) => a.missing.length - b.missing.length)[0];
+          const words = entries.filter((e) => endMark(e.word) === '');
+          if (ring === undefined || words.length - ring.missing.length < count - trueCount)
+            continue;
+          ring.missing.forEach((into, i) => bringIn(words[words.length - 1 - i], into));
+        }
+      }
       const ties = new Map();
       const random = randomFor(`${name}:donors`);
       const tie = (entry, other) => {
-        const key = `${entry.word}\u0000${other.word}`;
-        if (!ties.has(key)) ties.set(key, random());
-        return ties.get(key);
+        let row = ties.get(entry);
+        if (row === undefined) ties.set(entry, (row = new Map()));
+        if (!row.has(other)) row.set(other, random());
+        return row.get(other);
       };
       const split = (items, thorough = true) =>
-        splitAndPair(items, trueCount - repeats, allowed, tie, thorough);
+        splitAndPair(
+          items,
+          trueCount - repeats,
+          allowed,
+          tie,
+          thorough,
+          (falseItems) => SKEW_WEIGHT * skewOf(items, falseItems).skew,
+        );
       let best = split(entries);
-      const replaced = [];
-      const spare = spares[topic - 1];
       while (best.donors === null) {
         // The one exchange of a drawn entry for a spare one that pairs the most false entries.
         // Fewer entries left without a donor first, then more pairs that could stand.
@@ -770,6 +1024,10 @@ export function buildBank(lists) {
         best = exchange.result.donors === null ? split(entries) : exchange.result;
       }
       const { trueEntries, falseEntries, donors } = best;
+      if (donors !== null) {
+        for (const [shape, target] of skewOf(entries, falseEntries).targets)
+          owed.set(shape, target - falseEntries.filter((e) => shapeOfEntry(e) === shape).length);
+      }
       if (donors === null) {
         errors.push(
           `${name}: no choice of ${count - trueCount} false statements among ${wordListName(n, topic)}'s ` +
@@ -827,3 +1085,21 @@ export function renderUnit({ n, sources, quizzes }) {
 }
 
 export const unitName = (n) => `q-data-${n}.ts`;
+
+/**
+ * The best score a learner gets who sees only each statement's shape (shapeOf its two terms):
+ * per shape, the share of statements of the more frequent truth value, over all the rows given as
+ * [text, isTrue].
+ */
+export function shapeOnlyScore(rows) {
+  const counts = new Map();
+  for (const [text, isTrue] of rows) {
+    const [word = '', translation = ''] = text.split(MEANS);
+    const shape = shapeOf({ word, translation });
+    const [t, f] = counts.get(shape) ?? [0, 0];
+    counts.set(shape, isTrue ? [t + 1, f] : [t, f + 1]);
+  }
+  let best = 0;
+  for (const [t, f] of counts.values()) best += Math.max(t, f);
+  return rows.length === 0 ? 0 : best / rows.length;
+}

@@ -18,8 +18,9 @@ const DATA = process.argv[2] ?? join(ROOT, 'public/offlineData');
 // Topics per class, in catalogue order, and the entries each topic needs at least.
 const MINIMUMS = TOPIC_MINIMUMS;
 
-// The grammar words the language note teaches in its own sections: a phrase may use them in any
-// lesson. Every other Tavrin word of a phrase is taught as an entry of its own (or is a number, a
+// The grammar words the language note teaches in its own sections. Learners never see the note, so
+// these too have chips; of their uses (and of number words') at most EARLY_USES in all come before
+// the word's chip. Every other Tavrin word of a phrase is taught as an entry of its own (or is a
 // name, or the plural of a taught word) in the same lesson or an earlier one.
 const GRAMMAR_WORDS = {
   'Personal pronouns': 'eno tesi olo ela eto enu tesu olu',
@@ -32,11 +33,9 @@ const GRAMMAR_WORDS = {
     'inu sur alo demo sim sinu dai im ei sen tol sendo toldo bosi tropo pito polo oni atin rebo',
   'Greetings and politeness': 'lani',
 };
+const EARLY_USES = 5;
 // Every lesson teaches 15 to 30 entries.
 const LIST_SIZE = { min: 15, max: 30 };
-// Entries taught again in a later lesson because that topic needs them; any other pair that two
-// lists share is reported as recycled.
-const REPEATS_ALLOWED = new Set(['shower = dusa']);
 const NAMES = new Set(['Ana', 'Tom', 'Inglan', 'London']);
 const NUMBER_WORDS = new Set([
   'sifo',
@@ -214,8 +213,7 @@ for (const e of all) {
   listsOfPair.set(pair, [...(listsOfPair.get(pair) ?? []), e.at.replace(/\[\d+\]$/, '')]);
 }
 for (const [pair, paths] of listsOfPair) {
-  if (paths.length > 1 && !REPEATS_ALLOWED.has(pair))
-    report(`"${pair}" is taught in ${paths.join(' and ')}`);
+  if (paths.length > 1) report(`"${pair}" is taught in ${paths.join(' and ')}`);
 }
 
 // Numbers: "<digits> <English number word>", translated by the number rules.
@@ -263,6 +261,7 @@ function taughtIn(word) {
   const lessons = at.filter((w) => lessonOf.has(w)).map((w) => lessonOf.get(w));
   return lessons.length > 0 ? Math.min(...lessons) : undefined;
 }
+const earlyUses = [];
 lists.forEach((list, index) => {
   for (const e of list.entries) {
     const words = tokens(e.translation);
@@ -273,13 +272,21 @@ lists.forEach((list, index) => {
         report(`${e.at}: "${word}" is the name of a letter`);
         continue;
       }
-      if (words.length === 1 || grammar.has(lower) || isNumberWord(lower)) continue;
+      if (words.length === 1) continue;
       const at = taughtIn(lower);
-      if (at === undefined) report(`${e.at}: "${word}" is taught by no lesson`);
-      else if (at > index) report(`${e.at}: "${word}" is used before ${lists[at].path} teaches it`);
+      const small = grammar.has(lower) || isNumberWord(lower);
+      if (at === undefined)
+        report(`${e.at}: "${word}" ${small ? 'has no chip' : 'is taught by no lesson'}`);
+      else if (at <= index) continue;
+      else if (small) earlyUses.push(`${e.at} "${word}" (chip in ${lists[at].path})`);
+      else report(`${e.at}: "${word}" is used before ${lists[at].path} teaches it`);
     }
   }
 });
+if (earlyUses.length > EARLY_USES)
+  report(
+    `${earlyUses.length} uses of a word come before its chip, at most ${EARLY_USES}: ${earlyUses.join(', ')}`,
+  );
 // Glossary: every word of the note's core glossary is used by a lesson, and each word part of
 // it is met inside a word of a lesson.
 const note = readFileSync(join(ROOT, 'docs/tavrin-language.md'), 'utf8');

@@ -112,6 +112,15 @@ describe('like-with-like rules of a false statement', () => {
     ['22 twenty-two', 'dusdek dus'],
     ['red', 'ruso'],
     ['blue', 'asur'],
+    ['color', 'tinto'],
+    ['white', 'bela'],
+    ['tool', 'util'],
+    ['hammer', 'martel'],
+    ['to drive', 'kondu'],
+    ['guitar', 'kitar'],
+    ['song', 'kanso'],
+    ['hotel', 'otel'],
+    ['to hurry', 'presu'],
     ['trumpet', 'trumpet'],
     ['flute', 'flauta'],
     ['table', 'tulo'],
@@ -177,7 +186,16 @@ describe('like-with-like rules of a false statement', () => {
     // A comma on one side only.
     ['Yes, a little.', 'I forgot.', ['subject', 'pronoun', 'punctuation']],
     // Arguably true: a kind of the other, or a near sense.
-    ['whale', 'killer whale', ['ambiguous']],
+    ['whale', 'killer whale', ['missing loan', 'ambiguous']],
+    // A kind and a member of it, either way round.
+    ['color', 'white', ['ambiguous']],
+    ['white', 'color', ['ambiguous']],
+    ['hammer', 'tool', ['ambiguous']],
+    ['white', 'red', []],
+    // Loans seen once the English spellings are undone: g as k, a dropped h.
+    ['song', 'guitar', ['loan']],
+    ['to hurry', 'hotel', ['loan']],
+    ['to hurry', 'to drive', []],
     ['Good to see you again.', 'Nice to meet you.', ['ambiguous']],
     ['Nice to see you.', 'Good to see you again.', ['ambiguous']],
   ])('"%s" with the translation of "%s" breaks %j', (word, donor, faults) => {

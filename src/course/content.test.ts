@@ -1,11 +1,11 @@
 // @vitest-environment node
 // Checks the shipped course content: word lists and pictures under public/, and the quiz bank.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
+import { likeWithLikeFaults, makeLexicon, shapeOnlyScore } from '../../scripts/bank-build.mjs';
 import { CLASSES, offModeOf } from './catalogue';
 import type { QuizInfo } from './quiz';
 import { quizzesOf } from './quiz-controller';
@@ -14,6 +14,33 @@ import { isTavrinText } from './tavrin';
 const PUBLIC = fileURLToPath(new URL('../../public/', import.meta.url));
 const MEANS = ' means ';
 const CHECK_WORDS = fileURLToPath(new URL('../../scripts/check-words.mjs', import.meta.url));
+
+/**
+ * Runs scripts/check-words.mjs on a copy of the word lists with the given entries appended to the
+ * named lists (the shipped lists themselves when there are none).
+ */
+async function checkWords(added: Record<string, Entry[]>) {
+  const data = Object.keys(added).length > 0 ? mkdtempSync(join(tmpdir(), 'check-words-')) : '';
+  try {
+    if (data !== '') {
+      cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
+      for (const [path, entries] of Object.entries(added)) {
+        const file = join(data, path);
+        const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
+        writeFileSync(file, `${JSON.stringify([...list, ...entries], null, 2)}\n`);
+      }
+    }
+    return await new Promise<{ status: number | null; stdout: string }>((resolve, reject) => {
+      const child = spawn(process.execPath, data === '' ? [CHECK_WORDS] : [CHECK_WORDS, data]);
+      let stdout = '';
+      child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
+      child.on('error', reject);
+      child.on('close', (status) => resolve({ status, stdout }));
+    });
+  } finally {
+    if (data !== '') rmSync(data, { recursive: true, force: true });
+  }
+}
 
 // Statements (true ones) per quiz, Practice I first, and the topic each quiz draws on.
 const QUIZ_TABLE: readonly [number, string, readonly number[]][] = [
@@ -107,6 +134,10 @@ interface BankQuiz {
   info: QuizInfo;
 }
 
+let lexicon: ReturnType<typeof makeLexicon> | undefined;
+/** The lexicon of the whole course, built once for every case that needs it. */
+const courseLexicon = () => (lexicon ??= makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number))));
+
 const bankQuizzes = (): BankQuiz[] =>
   QUIZ_TABLE.flatMap(([n, , topics]) =>
     quizzesOf(n).map((info, i) => ({ n, k: i + 1, topic: topics[i] ?? 0, info })),
@@ -195,7 +226,7 @@ describe('quiz bank', () => {
   });
 
   it('pairs like with like in every false statement: end mark, names, subject, pronouns, commas, number, head word, loans, no arguable truth', () => {
-    const lexicon = makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number)));
+    const lexicon = courseLexicon();
     const problems = bankQuizzes().flatMap(({ n, info }) => {
       const entries = entriesOf(n);
       return info.quiz.questions.flatMap(({ text, isTrue }) => {
@@ -210,6 +241,16 @@ describe('quiz bank', () => {
       });
     });
     expect(problems).toEqual([]);
+  });
+
+  it("lets no answer by a statement's shape alone (sentence or not, end mark, length of each term) score over 62 %", () => {
+    const rows = bankQuizzes().flatMap(({ info }) =>
+      info.quiz.questions.map((q) => [q.text, q.isTrue] as [string, boolean]),
+    );
+    expect(shapeOnlyScore(rows)).toBeLessThanOrEqual(0.62);
+    // True to every sentence and False to every word or phrase, the coarsest such answer.
+    const bySentence = rows.filter(([text, isTrue]) => /[.?!]$/.test(text) === isTrue).length;
+    expect(bySentence / rows.length).toBeLessThanOrEqual(0.62);
   });
 
   it('shows no translation of a true statement again in a false one of its quiz', () => {
@@ -236,9 +277,18 @@ describe('quiz bank', () => {
     ['kanu', undefined],
     ['poti', undefined],
     ['kuran', undefined],
+    ['kitar', 'guitar'],
+    ['otel', 'hotel'],
+    ['ankor', 'anchor'],
+    ['espongo', 'sponge'],
+    ['apil', 'apple'],
+    ['apilsuko', 'apple'],
+    ['barbo', 'beard'],
+    ['balen', 'whale'],
+    ['kindo', undefined],
+    ['bruse', undefined],
   ])('sees the loan in %s as English %s', (tavrin, look) => {
-    const lexicon = makeLexicon(CLASSES.flatMap((c) => entriesOf(c.number)));
-    expect(lexicon.looks.get(tavrin)).toBe(look);
+    expect(courseLexicon().looks.get(tavrin)).toBe(look);
   });
 
   it('lets no two false statements of a quiz swap translations unless it has only two, nor two borrow the same one', () => {
@@ -322,13 +372,26 @@ describe('word lists', () => {
 });
 
 describe('word list rules', () => {
-  it('pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries, every word taught before it is used', () => {
-    const run = spawnSync(process.execPath, [CHECK_WORDS], { encoding: 'utf8' });
-    expect(run.stdout).toMatch(/all checks pass/);
-    expect(run.status).toBe(0);
-  });
+  it.each(['to go', 'to want', 'to eat', 'to drink', 'to give', 'to put', 'bad', 'good'])(
+    'teach "%s" by class 7',
+    (word) => {
+      const first = CLASSES.find((c) =>
+        entriesOf(c.number).some((e) => e.word.split(', ').includes(word)),
+      );
+      expect(first?.number).toBeLessThanOrEqual(7);
+    },
+  );
 
-  it.each<[string, Entry, RegExp]>([
+  it.concurrent(
+    'pass scripts/check-words.mjs: spelling, one sense per word, glossary, no recycled entries, every word taught before it is used',
+    async () => {
+      const run = await checkWords({});
+      expect(run.stdout).toMatch(/all checks pass/);
+      expect(run.status).toBe(0);
+    },
+  );
+
+  it.concurrent.each<[string, Entry, RegExp]>([
     [
       'a word a later lesson teaches',
       { word: 'This is my dog.', translation: 'Sen ise enon kanu.' },
@@ -339,20 +402,42 @@ describe('word list rules', () => {
       { word: 'I have a cello.', translation: 'Eno poti selobo.' },
       /class1\/d5\.json\[\d+\]: "selobo" is taught by no lesson/,
     ],
-  ])('check-words reports a phrase that uses %s', (_, entry, message) => {
-    const data = mkdtempSync(join(tmpdir(), 'check-words-'));
-    try {
-      cpSync(join(PUBLIC, 'offlineData'), data, { recursive: true });
-      const file = join(data, 'class1/d5.json');
-      const list = JSON.parse(readFileSync(file, 'utf8')) as Entry[];
-      writeFileSync(file, `${JSON.stringify([...list, entry], null, 2)}\n`);
-      const run = spawnSync(process.execPath, [CHECK_WORDS, data], { encoding: 'utf8' });
-      expect(run.status).toBe(1);
-      expect(run.stdout).toMatch(message);
-      expect(run.stdout).toMatch(/^1 problem\(s\)/m);
-    } finally {
-      rmSync(data, { recursive: true, force: true });
-    }
+    [
+      'a small word of the note that no lesson gives a chip',
+      { word: 'I see you again.', translation: 'Eno muni tesi rebo.' },
+      /class1\/d5\.json\[\d+\]: "rebo" has no chip/,
+    ],
+  ])('check-words reports a phrase that uses %s', async (_, entry, message) => {
+    const run = await checkWords({ 'class1/d5.json': [entry] });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(message);
+    expect(run.stdout).toMatch(/^1 problem\(s\)/m);
+  });
+
+  // "bosi" (very) has its chip in class 4; five uses before it pass, six do not.
+  const early = [
+    ['you', 'tesi'],
+    ['him', 'olo'],
+    ['her', 'ela'],
+    ['it', 'eto'],
+    ['us', 'enu'],
+    ['them', 'olu'],
+  ].map(([english, tavrin]) => ({
+    word: `I see ${english} very well.`,
+    translation: `Eno muni ${tavrin} bosi.`,
+  }));
+
+  it.concurrent('check-words lets five uses of a small word come before its chip', async () => {
+    const run = await checkWords({ 'class2/d2.json': early.slice(0, 5) });
+    expect(run.stdout).toMatch(/all checks pass/);
+    expect(run.status).toBe(0);
+  });
+
+  it.concurrent('check-words reports six uses of small words before their chips', async () => {
+    const run = await checkWords({ 'class2/d2.json': early });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toMatch(/^6 uses of a word come before its chip, at most 5: /m);
+    expect(run.stdout).toMatch(/^1 problem\(s\)/m);
   });
 });
 

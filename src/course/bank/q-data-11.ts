@@ -6,42 +6,42 @@ import { bankQuiz } from '../bank-quiz';
 export const c11quiz1 = bankQuiz('c11quiz1', [
   ["The shark has big teeth. means Karko poti dentoli gomo.", true],
   ["crab means krabo", true],
-  ["tail means maru", false],
+  ["sea means konka", false],
   ["I like fish. means Eno gusu pesu.", true],
-  ["sea means astropesu", false],
+  ["tail means astropesu", false],
   ["Can you see the shark? means Tesi podi muni karko ku?", true],
-  ["many fish means polo pesuli", true],
-  ["shell means kodu", false],
   ["The sea is blue. means Maru ise asur.", true],
-  ["starfish means konka", false],
+  ["shell means kodu", false],
+  ["many fish means polo pesuli", true],
+  ["starfish means maru", false],
 ]);
 
 /** Practice II: 10 statements, 6 true. */
 export const c11quiz2 = bankQuiz('c11quiz2', [
-  ["I see a dolphin. means Eno muni delfin.", true],
-  ["The seal is there. means Foka ise toldo.", true],
-  ["shark means medusa", false],
   ["The whale is very big. means Balen ise gomo bosi.", true],
-  ["jellyfish means foka", false],
-  ["salmon means salmo", true],
-  ["sea turtle means marutortu", true],
-  ["octopus means karko", false],
   ["The octopus has eight arms. means Polpo poti ful brasi.", true],
-  ["seal (animal) means polpo", false],
+  ["shark means polpo", false],
+  ["I see a dolphin. means Eno muni delfin.", true],
+  ["jellyfish means karko", false],
+  ["The seal is there. means Foka ise toldo.", true],
+  ["salmon means salmo", true],
+  ["octopus means marutortu", false],
+  ["seal (animal) means foka", true],
+  ["sea turtle means medusa", false],
 ]);
 
 /** Practice III: 10 statements, 6 true. */
 export const c11quiz3 = bankQuiz('c11quiz3', [
   ["The octopus is red. means Polpo ise ruso.", true],
-  ["Where are the fish? means Kor pesuli ise?", true],
-  ["seahorse means atun", false],
-  ["a big fish means pesu gomo", true],
-  ["whale means kisu", false],
   ["Dolphins are clever. means Delfini ise listu.", true],
+  ["shrimp means atun", false],
   ["dolphin means delfin", true],
-  ["shrimp means maripo", false],
+  ["tuna means maripo", false],
   ["Fish live in the sea. means Pesuli yomo inu maru.", true],
-  ["tuna means balen", false],
+  ["whale means balen", true],
+  ["seahorse means pesu gomo", false],
+  ["Where are the fish? means Kor pesuli ise?", true],
+  ["a big fish means kisu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,41 +4,41 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 15 statements, 9 true. */
 export const c4quiz1 = bankQuiz('c4quiz1', [
-  ["How are you? means Kom tesi ise?", true],
-  ["Good luck! means Fortu lani!", true],
-  ["friend means pomi", false],
-  ["Welcome! means Oyari!", true],
-  ["thank you means bespo lani", false],
-  ["Say hello to Tom. means Diko ailu alo Tom.", true],
-  ["good morning means sorin lani", true],
-  ["please means bruse", false],
-  ["See you tomorrow. means Muni tesi monu.", true],
-  ["later means lobu", false],
-  ["Have a nice day. means Diru lani.", true],
+  ["good night means nokta lani", true],
   ["And you? means Ei tesi?", true],
+  ["later means sorin lani", false],
+  ["and means ei", true],
   ["to say means pose", false],
+  ["luck means fortu", true],
+  ["I am fine. means Eno ise lani.", true],
+  ["good morning means diko", false],
   ["Thank you, my friend. means Bruse, enon lobu.", true],
-  ["good evening means diko", false],
+  ["See you on Monday. means Muni tesi monu.", false],
+  ["Have a nice day. means Diru lani.", true],
+  ["Welcome! means Oyari!", true],
+  ["See you later. means Muni tesi diru ek.", false],
+  ["Say hello to Tom. means Diko ailu alo Tom.", true],
+  ["See you tomorrow. means Muni tesi pose.", false],
 ]);
 
 /** Practice II: 5 statements, 3 true. */
 export const c4quiz2 = bankQuiz('c4quiz2', [
-  ["I am very sorry. means Eno ise pardo bosi.", true],
-  ["to forgive means omiso", true],
-  ["to worry means tardo", false],
-  ["mistake means erko", true],
-  ["late means dolmo", false],
+  ["Excuse me. means Permi.", true],
+  ["not means ne", true],
+  ["very means erko", false],
+  ["Sorry, what did you say? means Pardo, kes tesi pas diko?", true],
+  ["mistake means bosi", false],
 ]);
 
 /** Practice III: 7 statements, 4 true. */
 export const c4quiz3 = bankQuiz('c4quiz3', [
-  ["to sit means sedo", true],
-  ["Yes, a little. means Yai, pito.", true],
-  ["Where do you live? means Kor tesi nirko?", false],
-  ["I live in London. means Eno yomo inu London.", true],
-  ["Where do you work? means Demo kor tesi ise?", false],
+  ["Who is that? means Kim tol ise?", true],
   ["Nice to meet you. means Lani renko tesi.", true],
-  ["Where are you from? means Kor tesi yomo?", false],
+  ["that means renko", false],
+  ["My name is Tom. means Enon numa ise Tom.", true],
+  ["to meet means sedo", false],
+  ["Do you speak English? means Tesi fabu inglis ku?", true],
+  ["to sit means tol", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

@@ -4,16 +4,16 @@ import { bankQuiz } from '../bank-quiz';
 
 /** Practice I: 10 statements, 6 true. */
 export const c6quiz1 = bankQuiz('c6quiz1', [
+  ["Do you have a dog? means Tesi poti kanu ku?", true],
   ["The bird is small. means Tupi ise piti.", true],
-  ["The dog is big. means Kanu ise gomo.", true],
-  ["animal means ipo", false],
-  ["My cat is black. means Enon miru ise kuro.", true],
-  ["hamster means bestu", false],
+  ["there means ratu", false],
+  ["pet means dimu", true],
+  ["mouse (animal) means kunel", false],
+  ["The horse is big. means Ipo ise gomo.", true],
   ["I have two cats. means Eno poti dus miruli.", true],
+  ["parrot means toldo", false],
   ["Do you have a pet? means Tesi poti dimu ku?", true],
-  ["fish means amsur", false],
-  ["I have a dog. means Eno poti kanu.", true],
-  ["horse means pesu", false],
+  ["rabbit means lorik", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */

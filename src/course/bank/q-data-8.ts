@@ -5,20 +5,20 @@ import { bankQuiz } from '../bank-quiz';
 /** Practice I: 15 statements, 9 true. */
 export const c8quiz1 = bankQuiz('c8quiz1', [
   ["My back hurts. means Enon dorsu doli.", true],
-  ["Open your eyes. means Oben tesin okuli.", true],
-  ["nose means dento", false],
   ["My head hurts. means Enon kapo doli.", true],
-  ["eye means pilu", false],
-  ["I have two hands. means Eno poti dus manuli.", true],
-  ["foot means tapu", true],
-  ["leg means oku", false],
-  ["arm means bras", true],
-  ["tooth means gambo", false],
-  ["lip means labru", true],
-  ["finger means dinu", true],
-  ["to open means nesu", false],
+  ["tooth means pilu", false],
   ["head means kapo", true],
-  ["hair means oben", false],
+  ["hair means bras", false],
+  ["nose means nesu", true],
+  ["eye means oku", true],
+  ["foot means dento", false],
+  ["leg means gambo", true],
+  ["arm means labru", false],
+  ["Open your eyes. means Oben tesin okuli.", true],
+  ["to open means oben", true],
+  ["lip means dinu", false],
+  ["I have two hands. means Eno poti dus manuli.", true],
+  ["finger means tapu", false],
 ]);
 
 /** The quizzes of this class, Practice I first. */
