@@ -8,7 +8,7 @@ import {
   FIRST_RUN_KEY,
   FIRST_SCREEN_ATTR,
   FIRST_TAP,
-  HOME_FONTS_ID,
+  FIRST_SCREEN_PRELOADS_ID,
   frozenProperties,
   unitProperties,
 } from './contract.js';
@@ -33,19 +33,16 @@ export function firstPaint() {
   }
   if (home) root.setAttribute(FIRST_SCREEN_ATTR, 'home');
 
-  // The faces only the home page draws, fetched before its first layout asks for them.
-  if (home) {
-    var fonts = document.getElementById(HOME_FONTS_ID);
-    JSON.parse((fonts && fonts.textContent) || '[]').forEach(function (href) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/woff2';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
-  }
+  // What this start's first screen and its first tap need, fetched before the body asks: for a
+  // returning learner the home page's own faces and the class screen's code, for a first run the
+  // welcome screen's picture (which no returning start fetches).
+  var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
+  var lists = JSON.parse((preloads && preloads.textContent) || '{}');
+  (lists[home ? 'home' : 'welcome'] || []).forEach(function (attributes) {
+    var link = document.createElement('link');
+    for (var key in attributes) link.setAttribute(key, attributes[key]);
+    document.head.appendChild(link);
+  });
 
   // The first control tapped before the app has hydrated the page: the app taps it again.
   document.addEventListener(

@@ -1,6 +1,11 @@
 import { firstPaint } from './first-paint.js';
 import { stampFirstScreen } from './stamp-first-screen.js';
-import { FIRST_RUN_KEY, FIRST_SCREEN_ATTR, FIRST_TAP } from './contract.js';
+import {
+  FIRST_RUN_KEY,
+  FIRST_SCREEN_ATTR,
+  FIRST_SCREEN_PRELOADS_ID,
+  FIRST_TAP,
+} from './contract.js';
 import { applyUnits, measure, resetSpacingForTests } from '../toolkit';
 import '../first-tap';
 
@@ -59,6 +64,26 @@ describe('the first-paint script', () => {
     if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
     runScript(390, 844);
     expect(document.documentElement.getAttribute(FIRST_SCREEN_ATTR)).toBe(mark);
+  });
+
+  it.each([
+    ['true', ['font.woff2', 'class.js']],
+    [null, ['flag.webp']],
+  ])("with the stored flag %s adds that start's early fetches", (stored, hrefs) => {
+    if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
+    const lists = {
+      home: [
+        { rel: 'preload', as: 'font', href: 'font.woff2' },
+        { rel: 'modulepreload', href: 'class.js' },
+      ],
+      welcome: [{ rel: 'preload', as: 'image', href: 'flag.webp', fetchpriority: 'high' }],
+    };
+    document.head.innerHTML = `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>`;
+    runScript(390, 844);
+    const links = [...document.head.querySelectorAll('link')];
+    expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs);
+    if (stored === null) expect(links[0]!.getAttribute('fetchpriority')).toBe('high');
+    document.head.innerHTML = '';
   });
 
   it('keeps the first control tapped in the app before it has started, and only that one', () => {

@@ -11,7 +11,7 @@ import {
 } from '../toolkit';
 import { useServices } from '../platform';
 import { classEntry, offModeOf } from '../course/catalogue';
-import { quizzesOf } from '../course/quiz-controller';
+import { loadQuizzes, quizzesLoaded, quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
 import { rateMyAppTrigger } from '../rating-prompt';
 import { useAppRoutes } from '../components/app-routes';
@@ -31,7 +31,19 @@ function ClassScreen({ n }: { n: number }) {
   const theme = useTheme();
   // Built on first read and kept for the process.
   const topics = offModeOf(n);
-  const quizzes = quizzesOf(n);
+  // The class's quiz bank is a chunk of its own: its tiles follow once it is there.
+  const [quizzes, setQuizzes] = useState(() => (quizzesLoaded(n) ? quizzesOf(n) : undefined));
+  useEffect(() => {
+    if (quizzes) return undefined;
+    let active = true;
+    loadQuizzes(n).then(
+      (list) => active && setQuizzes(list),
+      () => {},
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
 
   // The screen's own work beyond its first view waits until its slide has come to rest, so
   // every frame of the slide stays short: the rating prompt's reads, the rows out of view and
@@ -66,7 +78,7 @@ function ClassScreen({ n }: { n: number }) {
   };
 
   const openQuiz = (i: number) => {
-    const { quiz } = quizzes[i]!;
+    const { quiz } = quizzes![i]!;
     void navigator.push(routes.quiz(n, quiz));
   };
 
@@ -109,7 +121,8 @@ function ClassScreen({ n }: { n: number }) {
           }}
         />
         <LazyColumn
-          count={quizzes.length}
+          key={quizzes ? 'quizzes' : 'loading'}
+          count={quizzes?.length ?? 0}
           label="Quizzes"
           itemExtent={extent}
           initial={firstView}
@@ -120,7 +133,7 @@ function ClassScreen({ n }: { n: number }) {
               onTap={() => openQuiz(i)}
               image={QUIZ_TILE_IMAGE}
               title="Quiz"
-              subtitle={quizzes[i]!.title}
+              subtitle={quizzes![i]!.title}
             />
           )}
         />
