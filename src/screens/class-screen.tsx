@@ -106,6 +106,7 @@ function ClassScreen({ n }: { n: number }) {
           label="Topics"
           itemExtent={extent}
           initial={firstView}
+          perFrame={1}
           hold={!settled}
           style={column}
           item={(i) => {
@@ -126,6 +127,7 @@ function ClassScreen({ n }: { n: number }) {
           label="Quizzes"
           itemExtent={extent}
           initial={firstView}
+          perFrame={1}
           hold={!settled}
           style={column}
           item={(i) => (
