@@ -54,12 +54,20 @@ describe('LazyColumn', () => {
       render(<LazyColumn count={9} item={item} itemExtent={100} initial={3} perFrame={1} hold />);
       expect(builtItems()).toEqual(['item 0']);
       // The frame requested at mount is the first one drawn: nothing more comes with it.
-      await act(() => vi.advanceTimersToNextFrame());
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(builtItems()).toEqual(['item 0']);
-      await act(() => vi.advanceTimersToNextFrame());
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(builtItems()).toEqual(['item 0', 'item 1']);
-      await act(() => vi.advanceTimersToNextFrame());
-      await act(() => vi.advanceTimersToNextFrame());
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2']);
     } finally {
       vi.useRealTimers();
