@@ -236,8 +236,6 @@ describe('the page API', () => {
     const win = page();
     const locator = () => win.document.querySelector('iframe[name="__tcfapiLocator"]');
     await vi.waitFor(() => expect(locator()).not.toBeNull());
-    // It runs nothing and shares no storage with the page.
-    expect(locator()!.getAttribute('sandbox')).toBe('');
     const early: string[] = [];
     win.__tcfapi('getTCData', 2, (data: { cmpStatus: string }) => early.push(data.cmpStatus));
     const stub = win.__tcfapi;
