@@ -1,6 +1,6 @@
 import { whenIdle as runWhenIdle, type AdsService, type AppState } from '../../platform';
 import { codeOnDemand, type CodeOnDemand } from '../on-demand';
-import type { AppOpenAds } from '../../components/ads-feature';
+import type { AppOpenAds } from '../../ports/ads-feature';
 import type { AppLifecycleReactor } from './app-lifecycle-reactor';
 import type { AppOpenAdManager } from './app-open-ad-manager';
 
