@@ -162,6 +162,7 @@ const RouteInfoContext = createContext<RouteInfo>({
   isVisible: true,
   kind: 'page',
 });
+const RouteLiveContext = createContext<() => boolean>(() => true);
 
 export interface NavigatorProps {
   initial: Route;
@@ -263,6 +264,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
               info={info}
               hidden={i < coveredFrom}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
+              live={() => store.stack.some((e) => e.key === entry.key && isLive(e))}
               takeOpener={() => store.takeOpener(entry.key)}
               dismiss={() => {
                 if (topLive(store.stack)?.key === entry.key) store.api.pop();
@@ -284,6 +286,8 @@ interface RouteViewProps {
   info: RouteInfo;
   hidden: boolean;
   settle: () => void;
+  /** Whether the route is still part of the history, read from the stack at the call. */
+  live: () => boolean;
   dismiss: () => void;
   takeOpener: () => Element | undefined;
 }
@@ -300,12 +304,23 @@ const fill: CSSProperties = {
 // and each route stacks as one (nothing in a page paints over a dialog above it).
 const contained: CSSProperties = { contain: 'layout paint' };
 
-function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteViewProps) {
+function RouteView({
+  entry,
+  info,
+  hidden,
+  settle,
+  live: liveNow,
+  dismiss,
+  takeOpener,
+}: RouteViewProps) {
   const { route, phase } = entry;
   const anim =
     route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
   const settleRef = useRef(settle);
   settleRef.current = settle;
+  const liveRef = useRef(liveNow);
+  liveRef.current = liveNow;
+  const [stillLive] = useState(() => () => liveRef.current());
 
   // A route on its way out keeps the look it had while it was part of the history.
   const infoRef = useRef(info);
@@ -390,7 +405,9 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
   }, [live, info.isTop]);
 
   const body = (
-    <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
+    <RouteLiveContext.Provider value={stillLive}>
+      <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
+    </RouteLiveContext.Provider>
   );
 
   if (route.kind === 'dialog') {
@@ -476,6 +493,14 @@ export function useMaybeNavigator(): NavigatorApi | undefined {
 /** Where the calling component's route sits in the history. */
 export function useRouteInfo(): RouteInfo {
   return useContext(RouteInfoContext);
+}
+
+/**
+ * Tells, whenever called, whether the calling component's route is still part of the history:
+ * false from its pop or removal on, while it may still be on screen on its way out.
+ */
+export function useRouteLive(): () => boolean {
+  return useContext(RouteLiveContext);
 }
 
 export function showDialog<T>(
