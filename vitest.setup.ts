@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, vi } from 'vitest';
+import { loadAllQuizzes } from './src/course/quiz-controller';
 
 // user-event drives fake timers through this hook.
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
+
+// The app loads a class's quiz bank with its class screen; tests read any class's at once.
+await loadAllQuizzes();
 
 afterEach(() => {
   // Unmounting defers effect cleanups to after the next frame, on a timer that would outlive

@@ -37,6 +37,9 @@ type Target = Page | BrowserContext;
 /** Writes `values` into the app's storage before any script of each page load runs. */
 export async function seedStorage(target: Target, values: Record<string, string>): Promise<void> {
   await target.addInitScript((values) => {
+    // Init scripts run in every frame: a frame the page adds later (the CMP's locator) must
+    // not write the seeds again over what the app has stored since.
+    if (window !== window.top) return;
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, values);
 }

@@ -2,7 +2,12 @@
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build, runnerImport, type Logger, type Plugin, type Rolldown } from 'vite';
-import { APP_SCRIPT_ID, BOOT_CSS, HOME_FONTS_ID, HOME_SCREEN_ID } from '../src/boot/contract.js';
+import {
+  APP_SCRIPT_ID,
+  BOOT_CSS,
+  FIRST_SCREEN_PRELOADS_ID,
+  HOME_SCREEN_ID,
+} from '../src/boot/contract.js';
 import { withPolicy } from './page-policy.mjs';
 
 interface Prerender {
@@ -56,6 +61,39 @@ function fontFaces(css: string): Record<string, string> {
     if (family && weight && url) faces[`${family} ${weight}`] = url;
   }
   return faces;
+}
+
+/** The chunk of the module `id` (a path from the root) and every chunk it imports statically. */
+function screenChunks(bundle: Rolldown.OutputBundle, id: string): string[] {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+  const entry = chunks.find((c) => c.isEntry);
+  const screen = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(`/${id}`));
+  if (!screen) return [];
+  const files = new Set<string>();
+  const visit = (name: string) => {
+    const chunk = bundle[name];
+    if (files.has(name) || !chunk || chunk.type !== 'chunk' || name === entry?.fileName) return;
+    files.add(name);
+    chunk.imports.forEach(visit);
+  };
+  visit(screen.fileName);
+  return [...files];
+}
+
+/** A high-priority preload of the first picture of `markup`, as its `<img>` would choose it. */
+function firstPicture(markup: string): Record<string, string>[] {
+  const img = /<img\b([^>]*)>/.exec(markup)?.[1];
+  if (!img) return [];
+  const attr = (name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(img)?.[1];
+  const src = attr('src');
+  if (!src) return [];
+  const link: Record<string, string> = { rel: 'preload', as: 'image', href: src };
+  const srcset = attr('srcset');
+  const sizes = attr('sizes');
+  if (srcset) link.imagesrcset = srcset;
+  if (sizes) link.imagesizes = sizes;
+  link.fetchpriority = 'high';
+  return [link];
 }
 
 const NO_CSS = '\0first-screen-no-css';
@@ -134,14 +172,16 @@ export function firstScreen(): Plugin {
           // Markup only: the page has the style sheets already.
           plugins: [noStyleSheets()],
         });
+        const welcome = module.prerender(false);
         html = html.replace(
           /<div id="app"><\/div>\s*<!--first-screens-->/,
-          `<div id="app">${module.prerender(false)}</div>` +
+          `<div id="app">${welcome}</div>` +
             `<template id="${HOME_SCREEN_ID}">${module.prerender(true)}</template>` +
             stamp,
         );
 
-        // The app's script: fetched at once, started by the first-paint script.
+        // The app's script: fetched at once, compiled and started by the first-paint script after
+        // the first paint (a module preload would compile it before that paint).
         html = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_tag, src: string) =>
@@ -168,10 +208,30 @@ export function firstScreen(): Plugin {
             ? [`<link rel="preload" as="font" type="font/woff2" crossorigin href="${faces[face]}">`]
             : [],
         ).join('');
-        const homeFonts = JSON.stringify(HOME_FACES.flatMap((f) => (faces[f] ? [faces[f]] : [])));
+        // Each start's own early fetches, added by the first-paint script: the home page's faces
+        // and its first tap's code (a class screen), or the welcome screen's picture.
+        const font = (href: string) => ({
+          rel: 'preload',
+          as: 'font',
+          type: 'font/woff2',
+          crossorigin: '',
+          href,
+        });
+        const byStart = {
+          home: [
+            ...HOME_FACES.flatMap((f) => (faces[f] ? [font(faces[f])] : [])),
+            ...screenChunks(bundle, 'src/screens/class-screen.tsx').map((file) => ({
+              rel: 'modulepreload',
+              crossorigin: '',
+              href: base + file,
+            })),
+          ],
+          welcome: firstPicture(welcome),
+        };
         html = html.replace(
           '<!--first-paint-->',
-          `${preloads}<script type="application/json" id="${HOME_FONTS_ID}">${homeFonts}</script>` +
+          `${preloads}<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">` +
+            `${JSON.stringify(byStart).replace(/</g, '\\u003c')}</script>` +
             firstPaint,
         );
 

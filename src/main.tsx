@@ -12,7 +12,6 @@ import { registerOfflineCache } from './platform/assets/web';
 
 async function main(): Promise<void> {
   const services = createAppServices();
-  await startAdsBounded(services.ads);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
   // The page holds the first screen as the build rendered it: the app takes it over as it is.
@@ -21,8 +20,10 @@ async function main(): Promise<void> {
   if (root.firstElementChild) hydrate(app, root);
   else render(app, root);
   replayFirstTap(root);
-  setTimeout(warmFonts, 0);
-  // The screens the first one leads to load when the page is idle.
+  // Nothing the first screen draws waits for the ads: their start loads its code after it.
+  await startAdsBounded(services.ads);
+  // The faces and the screens the first one leads to load when the page is idle.
+  whenIdle([warmFonts]);
   prefetchScreens();
   whenIdle([prefetchServices]);
 }

@@ -14,8 +14,11 @@ export const FIRST_RUN_KEY = PREFERENCES_PREFIX + ONBOARDING_KEY;
 export const APP_SCRIPT_ID = 'app-script';
 /** The template holding the home page's markup, beside the welcome screen's in `#app`. */
 export const HOME_SCREEN_ID = 'home-screen';
-/** A JSON list of the font files only the home page draws. */
-export const HOME_FONTS_ID = 'home-fonts';
+/**
+ * JSON: what each first screen fetches early, `{ "home": [...], "welcome": [...] }`, each entry
+ * the attributes of a `<link>` the first-paint script adds for that start.
+ */
+export const FIRST_SCREEN_PRELOADS_ID = 'first-screen-preloads';
 /** The root's attribute naming the first screen of a returning start: "home". */
 export const FIRST_SCREEN_ATTR = 'data-first-screen';
 /** The window property holding the control tapped before the app started. */

@@ -8,7 +8,7 @@ import {
   FIRST_RUN_KEY,
   FIRST_SCREEN_ATTR,
   FIRST_TAP,
-  HOME_FONTS_ID,
+  FIRST_SCREEN_PRELOADS_ID,
   frozenProperties,
   unitProperties,
 } from './contract.js';
@@ -33,19 +33,22 @@ export function firstPaint() {
   }
   if (home) root.setAttribute(FIRST_SCREEN_ATTR, 'home');
 
-  // The faces only the home page draws, fetched before its first layout asks for them.
-  if (home) {
-    var fonts = document.getElementById(HOME_FONTS_ID);
-    JSON.parse((fonts && fonts.textContent) || '[]').forEach(function (href) {
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'font';
-      link.type = 'font/woff2';
-      link.crossOrigin = '';
-      link.href = href;
-      document.head.appendChild(link);
-    });
+  // What this start's first screen and its first tap need: for a returning learner the home
+  // page's own faces and the class screen's code, for a first run the welcome screen's picture
+  // (which no returning start fetches). Pictures and faces are fetched before the body asks for
+  // them; code with the app's script, after the first paint, as a module preload compiles it.
+  var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
+  var lists = JSON.parse((preloads && preloads.textContent) || '{}');
+  var code = [];
+  function addLink(attributes) {
+    var link = document.createElement('link');
+    for (var key in attributes) link.setAttribute(key, attributes[key]);
+    document.head.appendChild(link);
   }
+  (lists[home ? 'home' : 'welcome'] || []).forEach(function (attributes) {
+    if (attributes.rel === 'modulepreload') code.push(attributes);
+    else addLink(attributes);
+  });
 
   // The first control tapped before the app has hydrated the page: the app taps it again.
   document.addEventListener(
@@ -58,8 +61,9 @@ export function firstPaint() {
     true,
   );
 
-  // The app's script is fetched at once (its preload link) but runs after the first paint: a
-  // script that ran first would hold that paint back by its whole run. It also waits for the
+  // The app's script is fetched at once (its preload link: no compile before the first paint)
+  // but runs after the first paint: a script that ran first would hold that paint back by its
+  // whole run. It also waits for the
   // whole page: on a slow network the page arrives in parts, and the app takes over #app only
   // once the first screen there is final.
   var started = false;
@@ -73,6 +77,7 @@ export function firstPaint() {
     script.crossOrigin = '';
     script.src = preload.href;
     document.head.appendChild(script);
+    code.forEach(addLink);
   }
   // A hidden page draws no frames: it starts without waiting for one.
   function startHidden() {

@@ -1,6 +1,11 @@
 import { firstPaint } from './first-paint.js';
 import { stampFirstScreen } from './stamp-first-screen.js';
-import { FIRST_RUN_KEY, FIRST_SCREEN_ATTR, FIRST_TAP } from './contract.js';
+import {
+  FIRST_RUN_KEY,
+  FIRST_SCREEN_ATTR,
+  FIRST_SCREEN_PRELOADS_ID,
+  FIRST_TAP,
+} from './contract.js';
 import { applyUnits, measure } from '../toolkit';
 import { resetSpacingForTests } from '../toolkit/testing';
 import '../first-tap';
@@ -62,6 +67,29 @@ describe('the first-paint script', () => {
     expect(document.documentElement.getAttribute(FIRST_SCREEN_ATTR)).toBe(mark);
   });
 
+  it.each([
+    ['true', ['font.woff2']],
+    [null, ['flag.webp']],
+  ])(
+    "with the stored flag %s adds that start's early fetches, code only with the app's script",
+    (stored, hrefs) => {
+      if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
+      const lists = {
+        home: [
+          { rel: 'preload', as: 'font', href: 'font.woff2' },
+          { rel: 'modulepreload', href: 'class.js' },
+        ],
+        welcome: [{ rel: 'preload', as: 'image', href: 'flag.webp', fetchpriority: 'high' }],
+      };
+      document.head.innerHTML = `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>`;
+      runScript(390, 844);
+      const links = [...document.head.querySelectorAll('link')];
+      expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs);
+      if (stored === null) expect(links[0]!.getAttribute('fetchpriority')).toBe('high');
+      document.head.innerHTML = '';
+    },
+  );
+
   it('keeps the first control tapped in the app before it has started, and only that one', () => {
     document.body.innerHTML =
       '<div id="app"><div role="button" id="a"><span>A</span></div><div role="button" id="b"></div></div>' +
@@ -85,18 +113,27 @@ describe("the app's start", () => {
 
   it('comes after the first frame, and only once the whole page is there', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
-    document.head.innerHTML = '<link rel="preload" as="script" id="app-script" href="/app.js">';
+    localStorage.setItem(FIRST_RUN_KEY, 'true');
+    const lists = { home: [{ rel: 'modulepreload', href: '/class.js' }] };
+    document.head.innerHTML =
+      '<link rel="preload" as="script" id="app-script" href="/app.js">' +
+      `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>`;
+    const modulePreloads = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     runScript(390, 844);
     vi.advanceTimersByTime(100);
     expect(appScripts()).toBe(0);
+    expect(modulePreloads()).toBe(0);
 
     state.mockReturnValue('interactive');
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(appScripts()).toBe(0);
     vi.advanceTimersByTime(100);
     expect(appScripts()).toBe(1);
-    expect(document.head.querySelector('script')!.getAttribute('src')).toMatch(/\/app\.js$/);
+    expect(modulePreloads()).toBe(1);
+    expect(document.head.querySelector('script[type="module"]')!.getAttribute('src')).toMatch(
+      /\/app\.js$/,
+    );
   });
 });
 

@@ -48,6 +48,32 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('LazyColumn', () => {
+  it('with perFrame builds its first view over frames: one item a frame after the first', async () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      render(<LazyColumn count={9} item={item} itemExtent={100} initial={3} perFrame={1} hold />);
+      expect(builtItems()).toEqual(['item 0']);
+      // The frame requested at mount is the first one drawn: nothing more comes with it.
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(builtItems()).toEqual(['item 0']);
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(builtItems()).toEqual(['item 0', 'item 1']);
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      await act(() => {
+        vi.advanceTimersToNextFrame();
+      });
+      expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('builds only the items that come into view, keeps them, and stops watching them', () => {
     render(<LazyColumn count={9} item={item} itemExtent={100} />);
     expect(StubObserver.last!.targets).toHaveLength(9);

@@ -14,6 +14,12 @@ export interface LazyColumnProps {
   label?: string;
   /** Items built with the list itself, from the first (those that fill its first view). */
   initial?: number;
+  /**
+   * Items built per frame: the list's first frame holds this many of the `initial` ones, and
+   * each frame after it this many more, so that no frame of an entering screen is long.
+   * Without it all `initial` items come with the first frame.
+   */
+  perFrame?: number;
   /** While true, no further item is built as it comes near the view (a transition runs). */
   hold?: boolean;
   style?: CSSProperties;
@@ -35,13 +41,15 @@ export function LazyColumn({
   label,
   style,
   initial = 0,
+  perFrame,
   hold = false,
 }: LazyColumnProps) {
   const root = useRef<HTMLDivElement>(null);
   const canObserve = typeof IntersectionObserver !== 'undefined';
   const { isVisible } = useRouteInfo();
+  const firstView = Math.min(initial, count);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
-    () => new Set(Array.from({ length: Math.min(initial, count) }, (_, i) => i)),
+    () => new Set(Array.from({ length: Math.min(perFrame ?? firstView, firstView) }, (_, i) => i)),
   );
   const builtRef = useRef(built);
   builtRef.current = built;
@@ -80,6 +88,24 @@ export function LazyColumn({
     }
     return () => observer.disconnect();
   }, [canObserve, count, itemExtent, isVisible, allBuilt, hold]);
+
+  // The rest of the first view, `perFrame` items a frame, from the frame after the first one.
+  useLayoutEffect(() => {
+    if (!perFrame || perFrame >= firstView) return undefined;
+    let frame = 0;
+    let upTo = perFrame;
+    const step = () => {
+      upTo = Math.min(upTo + perFrame, firstView);
+      const next = upTo;
+      setBuilt((old) => new Set([...old, ...Array.from({ length: next }, (_, i) => i)]));
+      if (upTo < firstView) frame = requestAnimationFrame(step);
+    };
+    // A frame requested now comes before the first one is drawn: the first step waits for the next.
+    frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   // Focus that comes in other than by a tap (Tab, or the navigator giving focus back) builds
   // every item, so Tab meets each in order instead of skipping the slots still empty.

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
-import { WordChips } from './word-chips';
+import { describe, expect, it, vi } from 'vitest';
+import { FIRST_FRAME_CHIPS, WordChips } from './word-chips';
 
 const entries = [
   { word: 'shirt', translation: 'Kamisa' },
@@ -23,6 +23,29 @@ describe('WordChips', () => {
 
     rerender(<WordChips entries={entries} speaking={false} />);
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2);
+  });
+
+  it("builds the first view's chips with the first frame and the rest with the frame after it", () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const many = Array.from({ length: FIRST_FRAME_CHIPS + 5 }, (_, i) => ({
+        word: `w${i}`,
+        translation: `t${i}`,
+      }));
+      render(<WordChips entries={many} speaking />);
+      const chips = () => screen.queryAllByTestId('word-chip');
+      expect(chips()).toHaveLength(FIRST_FRAME_CHIPS);
+      vi.advanceTimersToNextFrame();
+      expect(chips()).toHaveLength(FIRST_FRAME_CHIPS);
+      vi.advanceTimersToNextFrame();
+      expect(chips().map((c) => c.dataset.index)).toEqual(many.map((_, i) => String(i)));
+      expect(chips().at(-1)!.textContent).toBe(`w${many.length - 1} - t${many.length - 1}`);
+      expect(screen.getAllByRole('button', { name: /^Speak /, pressed: true })).toHaveLength(
+        many.length,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('draws every speaker as the inline shape of the speaker picture, with no picture to load', () => {

@@ -59,10 +59,14 @@ export function chipHit(e: Event): ChipHit | undefined {
   };
 }
 
+/** Chips built with the list's first frame: more than a phone's first view holds. */
+export const FIRST_FRAME_CHIPS = 16;
+
 /**
- * The chips, all built at once from a cloned template: a long list reaches the screen in one
- * frame. The texts are set as text content, never parsed as markup. They are built again only
- * when the entries change.
+ * The chips, built from a cloned template: the first view's with the list's first frame, the
+ * rest with the frame after it, so that the entering screen's first frame stays short. The
+ * texts are set as text content, never parsed as markup. They are built again only when the
+ * entries change.
  */
 export function WordChips({
   entries,
@@ -73,20 +77,34 @@ export function WordChips({
   speaking?: boolean;
 }) {
   const host = useRef<HTMLDivElement>(null);
+  const pressed = useRef(speaking);
+  pressed.current = speaking;
   const key = JSON.stringify(entries);
   useLayoutEffect(() => {
     const template = chipTemplate();
-    const chips = document.createDocumentFragment();
-    entries.forEach((entry, i) => {
-      const chip = template.cloneNode(true) as HTMLElement;
-      chip.dataset['index'] = String(i);
-      const [text, speaker] = chip.children as unknown as [HTMLElement, HTMLElement];
-      text.children[0]!.textContent = entry.word;
-      text.children[2]!.textContent = entry.translation;
-      speaker.setAttribute('aria-label', 'Speak ' + entry.translation);
-      chips.appendChild(chip);
+    const build = (from: number, to: number) => {
+      const chips = document.createDocumentFragment();
+      entries.slice(from, to).forEach((entry, k) => {
+        const chip = template.cloneNode(true) as HTMLElement;
+        chip.dataset['index'] = String(from + k);
+        const [text, speaker] = chip.children as unknown as [HTMLElement, HTMLElement];
+        text.children[0]!.textContent = entry.word;
+        text.children[2]!.textContent = entry.translation;
+        speaker.setAttribute('aria-label', 'Speak ' + entry.translation);
+        speaker.setAttribute('aria-pressed', String(pressed.current));
+        chips.appendChild(chip);
+      });
+      return chips;
+    };
+    host.current?.replaceChildren(build(0, FIRST_FRAME_CHIPS));
+    if (entries.length <= FIRST_FRAME_CHIPS) return undefined;
+    // A frame requested now comes before the first one is drawn: the rest waits for the next.
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => {
+        host.current?.appendChild(build(FIRST_FRAME_CHIPS, entries.length));
+      });
     });
-    host.current?.replaceChildren(chips);
+    return () => cancelAnimationFrame(frame);
     // `entries` is read through `key`, which holds all of it.
   }, [key]);
   useLayoutEffect(() => {

@@ -7,14 +7,18 @@ const CLASS_NUMBERS = quizLists.all.map((_, i) => i + 1);
 const listOf = (n: number) => quizLists.of(n);
 
 describe('quiz lists', () => {
-  it('reading class 3 shuffles its quizzes once and builds nothing of any other class', async () => {
+  it('loading class 3 loads and builds nothing of any other class, and shuffles its quizzes once', async () => {
     vi.resetModules();
     // Every quiz shuffles its statements once when it is built: n statements draw n - 1 numbers.
     const random = vi.spyOn(Math, 'random');
     try {
       const fresh = await import('./quiz-controller');
       expect(random).not.toHaveBeenCalled();
-      const list = fresh.quizLists.quizzes3();
+      expect(() => fresh.quizzesOf(3)).toThrow(/not loaded/);
+      const list = await fresh.loadQuizzes(3);
+      expect(fresh.quizzesLoaded(3)).toBe(true);
+      expect(fresh.quizzesLoaded(4)).toBe(false);
+      expect(fresh.quizLists.quizzes3()).toBe(list);
       const draws = list.reduce((sum, info) => sum + info.quiz.questions.length - 1, 0);
       expect(list.map((info) => info.title)).toEqual(['Practice I', 'Practice II']);
       expect(random).toHaveBeenCalledTimes(draws);

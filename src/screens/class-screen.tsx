@@ -12,7 +12,7 @@ import {
 } from '../toolkit';
 import { useServices } from '../platform';
 import { classEntry, offModeOf } from '../course/catalogue';
-import { quizzesOf } from '../course/quiz-controller';
+import { loadQuizzes, quizzesLoaded, quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
 import { rateMyAppTrigger } from '../rating-prompt';
 import { useAppRoutes } from '../ports/app-routes';
@@ -32,7 +32,19 @@ function ClassScreen({ n }: { n: number }) {
   const theme = useTheme();
   // Built on first read and kept for the process.
   const topics = offModeOf(n);
-  const quizzes = quizzesOf(n);
+  // The class's quiz bank is a chunk of its own: its tiles follow once it is there.
+  const [quizzes, setQuizzes] = useState(() => (quizzesLoaded(n) ? quizzesOf(n) : undefined));
+  useEffect(() => {
+    if (quizzes) return undefined;
+    let active = true;
+    loadQuizzes(n).then(
+      (list) => active && setQuizzes(list),
+      () => {},
+    );
+    return () => {
+      active = false;
+    };
+  }, []);
 
   // The screen's own work beyond its first view waits until its slide has come to rest, so
   // every frame of the slide stays short: the rating prompt's reads, the rows out of view and
@@ -69,7 +81,7 @@ function ClassScreen({ n }: { n: number }) {
   };
 
   const openQuiz = (i: number) => {
-    const { quiz } = quizzes[i]!;
+    const { quiz } = quizzes![i]!;
     void navigator.push(routes.quiz(n, quiz));
   };
 
@@ -97,6 +109,7 @@ function ClassScreen({ n }: { n: number }) {
           label="Topics"
           itemExtent={extent}
           initial={firstView}
+          perFrame={1}
           hold={!settled}
           style={column}
           item={(i) => {
@@ -112,10 +125,12 @@ function ClassScreen({ n }: { n: number }) {
           }}
         />
         <LazyColumn
-          count={quizzes.length}
+          key={quizzes ? 'quizzes' : 'loading'}
+          count={quizzes?.length ?? 0}
           label="Quizzes"
           itemExtent={extent}
           initial={firstView}
+          perFrame={1}
           hold={!settled}
           style={column}
           item={(i) => (
@@ -123,7 +138,7 @@ function ClassScreen({ n }: { n: number }) {
               onTap={() => openQuiz(i)}
               image={QUIZ_TILE_IMAGE}
               title="Quiz"
-              subtitle={quizzes[i]!.title}
+              subtitle={quizzes![i]!.title}
             />
           )}
         />

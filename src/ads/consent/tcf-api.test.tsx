@@ -327,9 +327,10 @@ describe('__tcfapi events', () => {
 });
 
 describe('the page API', () => {
-  it('the stub adds the locator frame; the real API takes its queue over and cannot be replaced', async () => {
+  it('the stub adds the locator frame once idle; the real API takes its queue over and cannot be replaced', async () => {
     const win = page();
-    expect(win.document.querySelector('iframe[name="__tcfapiLocator"]')).not.toBeNull();
+    const locator = () => win.document.querySelector('iframe[name="__tcfapiLocator"]');
+    await vi.waitFor(() => expect(locator()).not.toBeNull());
     const early: string[] = [];
     win.__tcfapi('getTCData', 2, (data: { cmpStatus: string }) => early.push(data.cmpStatus));
     const stub = win.__tcfapi;
