@@ -441,7 +441,9 @@ function RouteView({
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            padding: '24px 40px',
+            // 40 px at the sides at the default text size, down to 16 px as the text grows
+            // (none of it at twice the text), so large text keeps its width on a phone.
+            padding: '24px max(16px, calc(80px - 2.5rem))',
             boxSizing: 'border-box',
             pointerEvents: 'none',
           }}
