@@ -292,11 +292,15 @@ test.describe('consent in every state, in the regulated region', () => {
   test.use({ zone: 'regulated', serviceWorkers: 'block' });
 
   for (const state of STATES) {
-    test(state.name, async ({ page }) => {
+    test(state.name, async ({ page, settled }) => {
       await state.setUp(page);
       await tagListening(page);
       await page.goto('./');
       await state.act(page);
+      // The start-up screen's route leaves over the home page: wait for its end.
+      if (state.screen === 'home')
+        await expect(page.getByTestId('initialize-screen')).toHaveCount(0);
+      await settled();
 
       if (state.screen === 'home') {
         await expect(page.getByTestId('home-page')).toBeVisible();
