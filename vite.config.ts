@@ -2,12 +2,14 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreen } from './scripts/first-screen.ts';
+import { freshImports } from './scripts/fresh-imports.ts';
 
 export default defineConfig({
   base: './',
   plugins: [
     preact(),
     firstScreen(),
+    freshImports(),
     VitePWA({
       registerType: 'autoUpdate',
       // Registered by the app (registerOfflineCache), which catches a failed registration.

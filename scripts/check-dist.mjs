@@ -43,6 +43,9 @@ export function namedByChunk(js) {
   for (const m of js.matchAll(/(?:\bfrom|\bimport)\s*(["'`])(\.{1,2}\/[^"'`]+)\1/g))
     refs.push(m[2]);
   for (const m of js.matchAll(/\bimport\(\s*(["'`])(\.{1,2}\/[^"'`]+)\1\s*\)/g)) refs.push(m[2]);
+  // A dynamic import routed through the page's importer (scripts/fresh-imports.ts).
+  for (const m of js.matchAll(/u=>import\(u\),(["'`])(\.{1,2}\/[^"'`]+)\1,import\.meta\.url\)/g))
+    refs.push(m[2]);
   for (const [, list] of js.matchAll(/m\.f=\[([^\]]*)\]/g)) {
     for (const [, ref] of list.matchAll(/["'`]([^"'`]+)["'`]/g)) refs.push(ref);
   }

@@ -7,7 +7,7 @@ import { createAppServices } from './app/services';
 import { replayFirstTap } from './first-tap';
 import { prefetchScreens } from './app/routes';
 import { prefetchServices } from './app/lazy-services';
-import { whenIdle } from './app/lazy-module';
+import { whenIdle } from './platform';
 import { registerOfflineCache } from './platform/assets/web';
 
 async function main(): Promise<void> {
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   setTimeout(warmFonts, 0);
   // The screens the first one leads to load when the page is idle.
   prefetchScreens();
-  whenIdle([prefetchServices]);
+  whenIdle(prefetchServices);
 }
 
 if (import.meta.env.PROD) void registerOfflineCache();

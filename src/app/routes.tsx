@@ -16,7 +16,8 @@ import { StartUpProgress } from '../components/start-up-progress';
 import type { AppRoutes } from '../components/app-routes';
 import { CLASSES, classEntry } from '../course/catalogue';
 import { HomePage } from '../screens/home-page';
-import { LazyModule, LoadFailed, whenIdle, type LoadState } from './lazy-module';
+import { whenIdle } from '../platform';
+import { LazyModule, LoadFailed, type LoadState } from './lazy-module';
 
 // Every screen but the two first ones loads on demand; `prefetchScreens` loads them when idle.
 const classScreen = new LazyModule(() => import('../screens/class-screen'));
@@ -29,7 +30,7 @@ const initializeScreen = new LazyModule(() => import('../screens/initialize-scre
 /** Loads the screens the first one leads to, one per idle period, nearest first. */
 export function prefetchScreens(): void {
   whenIdle(
-    [initializeScreen, classScreen, topicScreen, quizScreen, scorePage, settingPage].map(
+    ...[initializeScreen, classScreen, topicScreen, quizScreen, scorePage, settingPage].map(
       (m) => () => m.prefetch(),
     ),
   );
