@@ -6,6 +6,8 @@ import tseslint from 'typescript-eslint';
 const webOnly = ['localStorage', 'sessionStorage', 'speechSynthesis', 'history', 'indexedDB'];
 
 // Layers, imports one way: app → screens, ads → components → toolkit, platform, course.
+// The rating prompt is a feature between the screens and the components: screens reach it
+// through its one entry, and it imports no screen, no ads and not app.
 const src = (path) => `src/${path}`;
 const app = [src('app'), src('main.tsx')];
 const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
@@ -17,7 +19,7 @@ const toolkitFakes = [src('toolkit/testing.ts'), src('toolkit/animation/manual-t
 const layerZones = [
   {
     target: [src('toolkit'), src('platform'), src('course')],
-    from: [src('components'), src('screens'), src('ads'), ...app],
+    from: [src('components'), src('rating-prompt'), src('screens'), src('ads'), ...app],
     message: 'toolkit, platform and course import no layer above them.',
   },
   {
@@ -27,8 +29,24 @@ const layerZones = [
   },
   {
     target: [src('components')],
+    from: [src('rating-prompt'), src('screens'), src('ads'), ...app],
+    message: 'components import no feature, no screen and not app.',
+  },
+  {
+    target: [src('rating-prompt')],
     from: [src('screens'), src('ads'), ...app],
-    message: 'components import no screen, no ads and not app.',
+    message: 'the rating prompt imports no screen, no ads and not app.',
+  },
+  {
+    target: [src('ads')],
+    from: [src('rating-prompt')],
+    message: 'the ads and the rating prompt are separate features.',
+  },
+  {
+    target: ['src/!(rating-prompt)/**', 'src/*.{ts,tsx}'],
+    from: [src('rating-prompt')],
+    except: ['./index.ts'],
+    message: 'the rating prompt is reached through its one entry, src/rating-prompt/index.ts.',
   },
   {
     target: [src('screens')],
@@ -47,12 +65,20 @@ const layerZones = [
     message: 'a screen names where it goes (route builders), not which module draws it.',
   })),
   {
-    target: [src('toolkit'), src('course'), src('components'), src('screens'), src('ads'), ...app],
+    target: [
+      src('toolkit'),
+      src('course'),
+      src('components'),
+      src('rating-prompt'),
+      src('screens'),
+      src('ads'),
+      ...app,
+    ],
     from: fakes,
     message: 'the fakes are for tests (platform/testing).',
   },
   {
-    target: [...app, 'src/{toolkit,course,components,screens,ads}/**'],
+    target: [...app, 'src/{toolkit,course,components,rating-prompt,screens,ads}/**'],
     from: fakeFiles,
     message: 'the fakes are for tests (platform/testing).',
   },
@@ -61,6 +87,7 @@ const layerZones = [
       src('platform'),
       src('course'),
       src('components'),
+      src('rating-prompt'),
       src('screens'),
       src('ads'),
       ...app,

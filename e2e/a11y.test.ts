@@ -1,23 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
-
-/** A returning learner who has answered the rating prompt for good. */
-async function returning(page: Page, opts: { rated?: boolean } = {}) {
-  const rated = opts.rated ?? true;
-  await page.addInitScript((rated) => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    if (rated) localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
-  }, rated);
-}
-
-/** Waits until no route is entering or leaving. */
-async function settled(page: Page) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
-}
-
-/** The routes of the navigator, bottom first, by their phase. */
-const routeCount = (page: Page) => page.locator('.tk-navigator > .tk-route').count();
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, routes, settled, test, topRoute } from './fixtures';
 
 /** What has focus: its role, accessible name as the page gives it, and text. */
 function focused(page: Page) {
@@ -66,7 +49,7 @@ function pressInOneFrame(page: Page, key: 'Enter' | ' ', times: number) {
 
 test.describe('double activation by keyboard', () => {
   test.beforeEach(async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
@@ -77,13 +60,13 @@ test.describe('double activation by keyboard', () => {
     await page.getByRole('button', { name: 'Class 1 Basics' }).focus();
     await pressInOneFrame(page, 'Enter', 2);
     await settled(page);
-    expect(await routeCount(page)).toBe(2);
+    expect(await routes(page).count()).toBe(2);
 
     const topic = page.locator('[role="list"][aria-label="Topics"] [role="button"]').first();
     await topic.focus();
     await pressInOneFrame(page, ' ', 2);
     await settled(page);
-    expect(await routeCount(page)).toBe(3);
+    expect(await routes(page).count()).toBe(3);
 
     // Two real key presses, as fast as the driver sends them.
     await page.goBack();
@@ -92,7 +75,7 @@ test.describe('double activation by keyboard', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
     await settled(page);
-    expect(await routeCount(page)).toBe(3);
+    expect(await routes(page).count()).toBe(3);
   });
 
   test('Enter three times on a back arrow pops one page', async ({ page }) => {
@@ -100,18 +83,18 @@ test.describe('double activation by keyboard', () => {
     await settled(page);
     await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
     await settled(page);
-    expect(await routeCount(page)).toBe(3);
-    await page.locator('.tk-route:not([inert])').getByRole('button', { name: 'Back' }).focus();
+    expect(await routes(page).count()).toBe(3);
+    await topRoute(page).getByRole('button', { name: 'Back' }).focus();
     await pressInOneFrame(page, 'Enter', 3);
     await settled(page);
-    expect(await routeCount(page)).toBe(2);
+    expect(await routes(page).count()).toBe(2);
     await expect(page.getByRole('heading', { name: 'Periods' })).toBeVisible();
   });
 });
 
 test.describe('focus', () => {
   test.beforeEach(async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await expect(page.getByTestId('home-page')).toBeVisible();
   });
@@ -124,7 +107,9 @@ test.describe('focus', () => {
     // The next Tab goes on into the page instead of starting over.
     await page.keyboard.press('Tab');
     expect((await focused(page))?.role).toBe('button');
-    expect(await page.locator('.tk-route[data-phase="shown"]:not([inert]) :focus').count()).toBe(1);
+    expect(await page.locator('[data-route][data-phase="shown"]:not([inert]) :focus').count()).toBe(
+      1,
+    );
 
     await page.goBack();
     await settled(page);
@@ -178,7 +163,7 @@ test.describe('focus', () => {
 
 test.describe('axe finds nothing serious', () => {
   // A time zone under a privacy regulation, so that the start-up screen asks for consent.
-  test.use({ timezoneId: 'Europe/Berlin' });
+  test.use({ zone: 'regulated' });
 
   test('on the welcome screen and what follows it', async ({ page }) => {
     await page.goto('./');
@@ -193,7 +178,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the lesson screens and the word dialog', async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await expect(page.getByTestId('home-page')).toBeVisible();
     await scan(page, 'home page');
@@ -212,7 +197,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the quiz, its overlay, the score page and the quit dialog', async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await page.getByRole('button', { name: 'Class 4 Greet' }).click();
     await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
@@ -249,7 +234,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the settings page', async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByTestId('home-page')).toBeHidden();
@@ -257,7 +242,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on a house ad shown when the app comes back to the foreground', async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await expect(page.getByTestId('home-page')).toBeVisible();
     const ad = page.locator('[data-route="AppOpenAd"]');
@@ -278,7 +263,7 @@ test.describe('axe finds nothing serious', () => {
   });
 
   test('on the rating dialog', async ({ page }) => {
-    await returning(page, { rated: false });
+    await returningLearner(page);
     await page.goto('./');
     await page.getByRole('button', { name: 'Class 1 Basics' }).click();
     const dialog = page.getByRole('dialog');
@@ -330,7 +315,7 @@ test('at 200 % zoom every text stays whole', async ({ browser }, info) => {
     hasTouch: true,
   });
   const page = await context.newPage();
-  await returning(page);
+  await returningLearner(page, { ratingAnswered: true });
   await page.goto('./');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await settled(page);
@@ -361,7 +346,7 @@ test.describe('with reduced motion', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('pages fade instead of sliding, and the verdict disc fades in upright', async ({ page }) => {
-    await returning(page);
+    await returningLearner(page, { ratingAnswered: true });
     await page.goto('./');
     await expect(page.getByTestId('home-page')).toBeVisible();
     /**
@@ -373,8 +358,7 @@ test.describe('with reduced motion', () => {
         () =>
           new Promise<{ transform: string; opacity: number }[]>((resolve, reject) => {
             const seen: { transform: string; opacity: number }[] = [];
-            const routes = () =>
-              document.querySelectorAll<HTMLElement>('.tk-navigator > .tk-route');
+            const routes = () => document.querySelectorAll<HTMLElement>('[data-route]');
             const below = routes().length;
             const given = performance.now();
             const tick = () => {

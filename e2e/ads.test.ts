@@ -1,13 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { hideAndShow } from './app-state';
-
-/** A returning learner; `consent` seeds the consent outcome kept in the default preferences. */
-async function returning(page: Page, consent: Record<string, string> = {}) {
-  await page.addInitScript((values) => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, consent);
-}
+import { answeredRatingPrompt, expect, returningLearner, settled, test } from './fixtures';
 
 /** The console lines the app writes, in order. */
 function consoleLines(page: Page): string[] {
@@ -25,13 +18,8 @@ const stored = (page: Page) =>
     ),
   );
 
-async function settled(page: Page) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
-}
-
 test('the rating dialog on class screens, answered by keyboard only', async ({ page }) => {
-  await returning(page);
+  await returningLearner(page);
   await page.goto('./');
   const rating = page.getByRole('dialog', { name: 'Rate this app' });
   const back = page.getByRole('button', { name: 'Back' });
@@ -84,7 +72,7 @@ test('a return to the app shows one house ad over the home page; closing it leav
   page,
 }) => {
   const lines = consoleLines(page);
-  await returning(page);
+  await returningLearner(page);
   await page.goto('./');
   const home = page.getByTestId('home-page');
   await expect(home).toBeVisible();
@@ -135,8 +123,8 @@ test('a return to the app shows one house ad over the home page; closing it leav
 });
 
 test('system back closes a house ad, and the card button opens its class', async ({ page }) => {
-  await returning(page);
-  await page.addInitScript(() => localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true'));
+  await returningLearner(page);
+  await answeredRatingPrompt(page);
   const lines = consoleLines(page);
   // Each return shows the ad loaded before it.
   const loaded = (n: number) =>
@@ -184,7 +172,7 @@ for (const [name, consent, kept] of [
     page,
   }) => {
     const lines = consoleLines(page);
-    await returning(page, consent);
+    await returningLearner(page, { stored: consent });
     await page.goto('./');
     await expect.poll(() => lines).toContain('AppOpenAd(house:class-1) loaded');
     const keys = await page.evaluate(() => Object.keys(localStorage));
@@ -207,7 +195,7 @@ test.describe('on an iPhone', () => {
   test("the rating dialog's RATE and the home page's star both open the App Store", async ({
     page,
   }) => {
-    await returning(page);
+    await returningLearner(page);
     await page.addInitScript(() => {
       const w = window as unknown as { opened: string[] };
       w.opened = [];

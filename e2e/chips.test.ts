@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { answeredRatingPrompt } from './rating-prompt';
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, settled, test } from './fixtures';
 
 // Class 8 has one topic; its word list is swapped for a long one, so chips fill the screen
 // under any dialog at every size.
@@ -12,8 +12,7 @@ const MANY = Array.from({ length: 160 }, (_, i) => ({
 test.use({ serviceWorkers: 'block' });
 
 async function openTopic(page: Page, words: unknown[] | undefined) {
-  await answeredRatingPrompt(page);
-  await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
+  await returningLearner(page, { ratingAnswered: true });
   if (words) {
     await page.route(LIST, (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(words) }),
@@ -25,15 +24,6 @@ async function openTopic(page: Page, words: unknown[] | undefined) {
   await expect(page.getByTestId('word-chip').first()).toBeVisible();
   await page.evaluate(() => document.fonts.ready);
   await settled(page);
-}
-
-/** Every route has come to rest. */
-async function settled(page: Page) {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll<HTMLElement>('.tk-route')].every(
-      (r) => r.dataset.phase === 'shown',
-    ),
-  );
 }
 
 /** The dialog's panel, inset from its rounded corners, where only the dialog may paint. */

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { hideAndShow } from './app-state';
+import { dialogRoutes, expect, returningLearner, test } from './fixtures';
 import { shot } from './shots';
 
 const FORM = 'Your privacy choices';
@@ -53,16 +54,11 @@ function ping(page: Page) {
 }
 
 /** A returning learner in a regulated region, with no decision stored yet. */
-async function returningRegulated(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
-    localStorage.setItem('IABTCF_gdprApplies', '1');
-  });
-}
+const returningRegulated = (page: Page) =>
+  returningLearner(page, { ratingAnswered: true, stored: { IABTCF_gdprApplies: '1' } });
 
 test.describe('in a regulated region', () => {
-  test.use({ timezoneId: 'Europe/Berlin' });
+  test.use({ zone: 'regulated' });
 
   test("the page answers ad tags from its stub, then from the CMP, with the learner's decision", async ({
     page,
@@ -133,7 +129,7 @@ test.describe('in a regulated region', () => {
       tile.click();
     });
     await expect(form(page)).toBeVisible();
-    await expect(page.locator('.tk-dialog-route[data-phase="shown"]')).toHaveCount(1);
+    await expect(dialogRoutes(page).and(page.locator('[data-phase="shown"]'))).toHaveCount(1);
     // Nothing has been chosen yet, so nothing may say it was.
     await expect(page.getByText('Your privacy choices have been updated')).toHaveCount(0);
 
@@ -198,7 +194,7 @@ test.describe('in a regulated region', () => {
     ] as const) {
       await page.setViewportSize({ width, height });
       await page.getByRole('button', { name: /Privacy/ }).click();
-      await expect(page.locator('.tk-dialog-route[data-phase="shown"]')).toHaveCount(1);
+      await expect(dialogRoutes(page).and(page.locator('[data-phase="shown"]'))).toHaveCount(1);
       await shot(page, info, `consent-form-${width}x${height}`);
       await form(page).getByRole('button', { name: 'Manage choices' }).click();
       // The second layer keeps both answers beside saving the switches.
@@ -250,7 +246,9 @@ test.describe('in a regulated region', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     // The start-up screen's progress ring stays beneath the form.
     await expect(form(page)).toBeVisible();
-    await expect(page.locator('[data-testid="initialize-screen"] .tk-progress')).toBeVisible();
+    await expect(
+      page.getByTestId('initialize-screen').getByRole('progressbar', { includeHidden: true }),
+    ).toBeVisible();
     await expect(page.getByTestId('home-page')).toHaveCount(0);
     await shot(page, info, 'consent-form');
 
@@ -290,7 +288,7 @@ test.describe('in a regulated region', () => {
   });
 
   test('system back closes the form and leaves the page beneath', async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
+    await returningLearner(page);
     await page.goto('./');
     await page.getByRole('button', { name: 'Settings' }).click();
     // No decision yet: the Privacy tile needs the regulation's answer, stored on an update.
@@ -376,7 +374,7 @@ test.describe('outside the regulated region', () => {
     test.use({ serviceWorkers: 'block' });
 
     test("an ad tag's next call loads it, and every call is answered", async ({ page }) => {
-      await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
+      await returningLearner(page);
       let requests = 0;
       await page.route(/\/assets\/web-consent-[^/]*\.js$/, (route) =>
         requests++ === 0 ? route.abort('failed') : route.fallback(),
@@ -405,10 +403,8 @@ test.describe('outside the regulated region', () => {
   });
 
   test('a corrupted stored answer does not break the settings page', async ({ page }) => {
-    await page.addInitScript(() => {
-      localStorage.setItem('tavrin.onboardingComplete', 'true');
-      localStorage.setItem('IABTCF_gdprApplies', 'yes');
-      localStorage.setItem('IABTCF_TCString', '%%%not-a-tc-string');
+    await returningLearner(page, {
+      stored: { IABTCF_gdprApplies: 'yes', IABTCF_TCString: '%%%not-a-tc-string' },
     });
     await page.goto('./');
     await page.getByRole('button', { name: 'Settings' }).click();

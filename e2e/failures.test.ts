@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, routeWith, routesIn, snackBar, test } from './fixtures';
 import { installSpeechStandIn } from './speech-stand-in';
 
 declare global {
@@ -10,14 +11,6 @@ declare global {
 
 const LAUNDRY = '**/offlineData/class15/d5.json';
 
-/** A returning user who has turned the rating prompt down. */
-async function returningUser(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
-  });
-}
-
 async function openLaundry(page: Page) {
   await page.goto('./');
   await page.getByRole('button', { name: 'Class 15 House' }).click();
@@ -26,9 +19,7 @@ async function openLaundry(page: Page) {
 
 test.describe('without a service worker', () => {
   // Requests go to the network (and to the routes below), not to a worker's cache.
-  test.use({ serviceWorkers: 'block' });
-
-  test.beforeEach(async ({ page }) => returningUser(page));
+  test.use({ serviceWorkers: 'block', learner: 'returning', ratingAnswered: true });
 
   test('a word list that fails to load offers Retry, which loads it once the network is back', async ({
     page,
@@ -128,7 +119,7 @@ test.describe('without a service worker', () => {
     await expect
       .poll(() => page.evaluate(() => window.__spoken))
       .toMatchObject([{ text: translation, lang: 'es-ES', voice: null }]);
-    await expect(page.locator('.tk-snack-bar')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
   });
 
   test('a device without speech says once how to get a voice, and the button stays', async ({
@@ -140,7 +131,7 @@ test.describe('without a service worker', () => {
     await openLaundry(page);
     const speakers = page.getByRole('button', { name: /^Speak / });
     await speakers.first().click();
-    const snack = page.locator('.tk-snack-bar');
+    const snack = snackBar(page);
     await expect(snack).toHaveText(/no voice to read Tavrin.*install a Spanish text-to-speech/);
     await expect(speakers.first()).toBeEnabled();
     await speakers.nth(1).click();
@@ -153,14 +144,14 @@ test.describe('without a service worker', () => {
       Object.defineProperty(window, 'speechSynthesis', { value: undefined, configurable: true });
     });
     await openLaundry(page);
-    const snack = page.locator('.tk-snack-bar');
+    const snack = snackBar(page);
     await page
       .getByRole('button', { name: /^Speak / })
       .first()
       .click();
     await expect(snack).toBeVisible();
-    const topic = page.locator('.tk-route', { has: page.getByTestId('words-list') });
-    await expect(topic.locator('.tk-snack-bar')).toHaveCount(1);
+    const topic = routeWith(page, page.getByTestId('words-list'));
+    await expect(snackBar(topic)).toHaveCount(1);
 
     // Back on the class screen, well within the snack bar's time, it has gone with its page.
     await page.goBack();
@@ -180,7 +171,7 @@ test.describe('without a service worker', () => {
     const trueButton = page.getByRole('button', { name: 'True', exact: true });
     await expect(trueButton).toBeVisible();
     // Taps are held off while the page slides in.
-    await expect(page.locator('.tk-route[data-phase="entering"]')).toHaveCount(0);
+    await expect(routesIn(page, 'entering')).toHaveCount(0);
     const b = (await trueButton.boundingBox())!;
     const x = b.x + b.width / 2;
     const y = b.y + b.height / 2;
@@ -220,7 +211,7 @@ test('a service worker registration that fails offline right after load is caugh
   page,
   context,
 }) => {
-  await returningUser(page);
+  await returningLearner(page, { ratingAnswered: true });
   await page.addInitScript(() => {
     window.__rejections = [];
     window.addEventListener('unhandledrejection', (e) => {

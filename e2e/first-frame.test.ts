@@ -1,6 +1,13 @@
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import type { BrowserContext, Page, Route } from '@playwright/test';
+import {
+  answeredRatingPrompt,
+  expect,
+  FIRST_RUN_KEY,
+  returningLearner,
+  routes,
+  test,
+} from './fixtures';
 import { shot } from './shots';
-import { answeredRatingPrompt } from './rating-prompt';
 
 declare global {
   interface Window {
@@ -9,7 +16,6 @@ declare global {
   }
 }
 
-const returning = () => localStorage.setItem('tavrin.onboardingComplete', 'true');
 const appScript = /\/assets\/index-[^/]+\.js$/;
 
 /** Holds the app's script back until `release()`: the page shows its built first screen only. */
@@ -58,7 +64,7 @@ test.describe('the first screen is one DOM from the first paint on', () => {
       context,
       page,
     }, info) => {
-      if (start === 'returning') await context.addInitScript(returning);
+      if (start === 'returning') await returningLearner(context);
       const release = await holdScript(context);
       await page.goto('./', { waitUntil: 'commit' });
       const screen =
@@ -91,7 +97,7 @@ test.describe('the first screen is one DOM from the first paint on', () => {
       const count = await page.evaluate(
         () =>
           document.querySelectorAll('#app *').length -
-          document.querySelectorAll('.tk-ripple-layer *').length,
+          document.querySelectorAll('#app [data-testid="ripple"]').length,
       );
       expect(count).toBe(before.length);
     });
@@ -102,7 +108,7 @@ test('pictures requested before the app starts are the ones the first screen sho
   context,
   page,
 }) => {
-  await context.addInitScript(returning);
+  await returningLearner(context);
   const release = await holdScript(context);
   await page.goto('./', { waitUntil: 'commit' });
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -123,7 +129,7 @@ test('pictures requested before the app starts are the ones the first screen sho
 });
 
 test('no frame of a returning start shows the welcome screen', async ({ context, page }) => {
-  await context.addInitScript(returning);
+  await returningLearner(context);
   // Samples every frame from the first one: which screen is on top at the centre of the
   // welcome screen's subtitle and of the home page's title row.
   await context.addInitScript(() => {
@@ -168,16 +174,20 @@ test('no frame of a returning start shows the welcome screen', async ({ context,
 
 test.describe('a tap on the first screen before the app has started', () => {
   test('on a class tile opens that class, once', async ({ context, page }) => {
-    await context.addInitScript(returning);
+    await returningLearner(context);
     await answeredRatingPrompt(context);
     const release = await holdScript(context);
     await page.goto('./', { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Class 3 Colors' }).tap();
     release();
     // The class screen is there (a dialog of its own, such as the rating prompt, may cover it).
-    await expect(page.locator('.tk-route h1').filter({ hasText: /^Colors$/ })).toHaveCount(1);
+    await expect(
+      routes(page)
+        .locator('h1')
+        .filter({ hasText: /^Colors$/ }),
+    ).toHaveCount(1);
     await expect(page.getByTestId('home-page')).toHaveCount(1);
-    await expect.poll(() => page.locator('.tk-route').count()).toBe(2);
+    await expect.poll(() => routes(page).count()).toBe(2);
   });
 
   test('on Continue completes the welcome screen', async ({ context, page }) => {
@@ -190,13 +200,11 @@ test.describe('a tap on the first screen before the app has started', () => {
       page.evaluate(
         () =>
           `${document.querySelectorAll('[data-testid="home-page"]').length} home page(s), ` +
-          `${document.querySelectorAll('.tk-route').length} route(s)`,
+          `${document.querySelectorAll('[data-route]').length} route(s)`,
       );
     await expect.poll(state).toBe('1 home page(s), 1 route(s)');
     await expect(page.getByTestId('home-page')).toBeVisible();
-    expect(await page.evaluate(() => localStorage.getItem('tavrin.onboardingComplete'))).toBe(
-      'true',
-    );
+    expect(await page.evaluate((key) => localStorage.getItem(key), FIRST_RUN_KEY)).toBe('true');
   });
 });
 
@@ -204,7 +212,7 @@ test("at twice the reader's text size the home page's text is twice as large and
   context,
   page,
 }) => {
-  await context.addInitScript(returning);
+  await returningLearner(context);
   const sizes: number[][] = [];
   for (const standard of [16, 32]) {
     const cdp = await context.newCDPSession(page);

@@ -1,18 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { hideAndShow } from './app-state';
-import { answeredRatingPrompt } from './rating-prompt';
+import { answeredRatingPrompt, expect, routes, settled, test } from './fixtures';
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
-
-async function settled(page: Page) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
-}
 
 /** The page is still the app, not the page before it in the browser's history. */
 async function stillInApp(page: Page) {
   expect(new URL(page.url()).port).toBe(new URL(test.info().project.use.baseURL!).port);
-  await expect(page.locator('.tk-navigator')).toHaveCount(1);
+  // The app's navigator, with its routes.
+  await expect(routes(page).first()).toBeAttached();
 }
 
 /**
@@ -49,7 +45,7 @@ function closeRapidly(page: Page, times: number) {
 }
 
 test.describe('the browser history under quick closes and opens', () => {
-  test.use({ timezoneId: 'Europe/Berlin' });
+  test.use({ zone: 'regulated' });
 
   test('closing the start-up consent form again and again, and a house ad opening a class, never leave the app on Back', async ({
     page,

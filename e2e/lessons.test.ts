@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, test } from './fixtures';
 import { shot } from './shots';
-import { answeredRatingPrompt } from './rating-prompt';
 import { installSpeechStandIn } from './speech-stand-in';
 
 declare global {
@@ -11,10 +11,9 @@ declare global {
 
 /** A returning user, a speech engine with one Tavrin voice that reports its ends, and a share sheet. */
 async function standIns(page: Page) {
-  await answeredRatingPrompt(page);
+  await returningLearner(page, { ratingAnswered: true });
   await installSpeechStandIn(page, { voices: [{ lang: 'es-ES', name: 'Stand-in' }] });
   await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
     window.__shared = [];
     Object.defineProperty(navigator, 'share', {
       value: async (data: ShareData) => {

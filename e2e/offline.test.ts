@@ -1,12 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { answeredRatingPrompt } from './rating-prompt';
+import { expect, returningLearner, test } from './fixtures';
 
 test('once loaded, the app starts and opens a lesson without a network', async ({
   page,
   context,
 }) => {
-  await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
-  await answeredRatingPrompt(page);
+  await returningLearner(page, { ratingAnswered: true });
   await page.goto('./');
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The service worker has precached the app shell, the pictures and the word lists.

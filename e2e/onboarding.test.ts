@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, routes, test } from './fixtures';
 import { shot } from './shots';
 
 test('a new user is welcomed, continues to the home page, and returns to it after a reload', async ({
@@ -14,7 +15,7 @@ test('a new user is welcomed, continues to the home page, and returns to it afte
   await cont.click();
   // The start-up screen replaces the root route, whose gate shows the home page while it
   // leaves, then itself: once every transition has ended one route and one home page are left.
-  await expect(page.locator('.tk-navigator > .tk-route')).toHaveCount(1);
+  await expect(routes(page)).toHaveCount(1);
   await expect(page.getByTestId('home-page')).toHaveCount(1);
   await expect(page.getByTestId('home-page')).toBeVisible();
   await expect(page.getByText('Course For Beginners')).toHaveCount(0);

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, test } from './fixtures';
 import { installSpeechStandIn } from './speech-stand-in';
-import { answeredRatingPrompt } from './rating-prompt';
 
 // The page runs under a strict Content-Security-Policy (in its meta element, and as a header
 // from the static server): everything from the page's origin, inline scripts by hash only.
@@ -39,7 +39,7 @@ test('the policy allows no inline script by anything but its hash, and is sent a
 });
 
 test.describe('in a regulated region', () => {
-  test.use({ timezoneId: 'Europe/Berlin' });
+  test.use({ zone: 'regulated' });
 
   test('a first run through the welcome screen, consent, home and Privacy meets no violation', async ({
     page,
@@ -63,10 +63,7 @@ test('a returning learner through a class, a topic with speech, a quiz and the s
   page,
 }) => {
   await installSpeechStandIn(page, { voices: [{ lang: 'es-ES', name: 'Stand-in' }] });
-  await answeredRatingPrompt(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-  });
+  await returningLearner(page, { ratingAnswered: true });
   const violations = await recordViolations(page);
   await page.goto('./');
   await page.getByRole('button', { name: 'Class 1 Basics' }).click();

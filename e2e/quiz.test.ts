@@ -1,13 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, routes, routesIn, test } from './fixtures';
 import { shot } from './shots';
-import { answeredRatingPrompt } from './rating-prompt';
 
-test.beforeEach(async ({ page }) => {
-  await answeredRatingPrompt(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-  });
-});
+test.use({ learner: 'returning', ratingAnswered: true });
 
 const band = (page: Page) => page.getByTestId('question-text');
 // The verdict on the overlay, a span (the live region that announces it is not).
@@ -164,14 +159,14 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
   await expect(page.getByTestId('score-page')).toBeVisible();
   // Every other route is gone once the score page has faded in.
   await expect(band(page)).toHaveCount(0);
-  await expect(page.locator('.tk-route')).toHaveCount(1);
+  await expect(routes(page)).toHaveCount(1);
   await expect(page.getByText(`${right}/5`)).toBeVisible();
   await expect(page.getByText('Your score is :')).toBeVisible();
   await shot(page, info, 'score-page');
 
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Quit Quiz?')).toBeVisible();
-  await expect(page.locator('.tk-route[data-phase="entering"]')).toHaveCount(0);
+  await expect(routesIn(page, 'entering')).toHaveCount(0);
   await shot(page, info, 'score-quit-dialog');
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
@@ -190,7 +185,7 @@ test('by keyboard: Enter on True hands focus to the overlay, the answers beneath
   await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
   const trueButton = page.getByRole('button', { name: 'True', exact: true });
   await expect(band(page)).toHaveText(/^1\) /);
-  await expect(page.locator('.tk-route[data-phase="entering"]')).toHaveCount(0);
+  await expect(routesIn(page, 'entering')).toHaveCount(0);
   await trueButton.focus();
   await page.keyboard.press('Enter');
 

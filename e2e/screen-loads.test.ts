@@ -1,5 +1,5 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
-import { answeredRatingPrompt } from './rating-prompt';
+import type { Page, Route } from '@playwright/test';
+import { expect, settled, test, topRoute } from './fixtures';
 
 const MESSAGE = 'This page could not be loaded. Check your connection and try again.';
 /** Past the app's 10 s bound on a load, with room for a loaded machine. */
@@ -30,14 +30,6 @@ async function failChunk(page: Page, name: string, failure: Failure) {
     },
   };
 }
-
-async function settled(page: Page) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
-}
-
-/** The top page, the one the learner sees. */
-const top = (page: Page) => page.locator('.tk-route:not([inert])').last();
 
 async function openQuiz(page: Page) {
   await page.getByRole('button', { name: 'Class 4 Greet' }).click();
@@ -125,12 +117,7 @@ const cases: Case[] = [
 
 test.describe('a screen whose code cannot be loaded', () => {
   // Requests go to the network (and to the routes below), not to a worker's cache.
-  test.use({ serviceWorkers: 'block' });
-
-  test.beforeEach(async ({ page }) => {
-    await answeredRatingPrompt(page);
-    await page.addInitScript(() => localStorage.setItem('tavrin.onboardingComplete', 'true'));
-  });
+  test.use({ serviceWorkers: 'block', learner: 'returning', ratingAnswered: true });
 
   for (const c of cases) {
     test(`the ${c.screen} (${c.failure}) shows its app bar, the message and Retry, and loads on Retry or the next visit`, async ({
@@ -142,7 +129,7 @@ test.describe('a screen whose code cannot be loaded', () => {
       await expect(page.getByTestId('home-page')).toBeVisible();
       await c.open(page);
 
-      const page_ = top(page);
+      const page_ = topRoute(page);
       const wait = { timeout: c.failure === 'hang' ? HANG_MS : 5000 };
       await expect(page_.getByRole('status')).toHaveText(MESSAGE, wait);
       const retry = page_.getByRole('button', { name: 'Retry', exact: true });
@@ -196,7 +183,7 @@ test.describe('a screen whose code cannot be loaded', () => {
     await page.unroute('**/assets/class-screen-*.js');
 
     await page.getByRole('button', { name: 'Class 15 House' }).click();
-    const page_ = top(page);
+    const page_ = topRoute(page);
     await expect(page_.getByRole('status')).toHaveText(MESSAGE);
     await expect(page_.getByRole('heading', { name: 'House' })).toBeVisible();
     await context.setOffline(false);
@@ -206,7 +193,7 @@ test.describe('a screen whose code cannot be loaded', () => {
 });
 
 test.describe('a start-up screen whose code cannot be loaded', () => {
-  test.use({ serviceWorkers: 'block', timezoneId: 'Europe/Berlin' });
+  test.use({ serviceWorkers: 'block', zone: 'regulated' });
 
   for (const failure of ['404', 'hang'] as const) {
     test(`(${failure}) Continue still leads to the home page; the consent form follows once its code is there`, async ({
@@ -222,7 +209,7 @@ test.describe('a start-up screen whose code cannot be loaded', () => {
           () =>
             page.evaluate(
               () =>
-                document.querySelectorAll('.tk-route').length === 1 &&
+                document.querySelectorAll('[data-route]').length === 1 &&
                 document.querySelectorAll('[data-testid="home-page"]').length === 1 &&
                 !document.querySelector('[data-testid="initialize-screen"]'),
             ),

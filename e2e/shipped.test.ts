@@ -1,5 +1,6 @@
 import { TCString } from '@iabtcf/core';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, returningLearner, routes, test } from './fixtures';
 
 // The build as a static host serves it: these walks fail on any file the build names but does
 // not ship, online or from the offline cache.
@@ -30,7 +31,7 @@ async function controlledByWorker(page: Page) {
 }
 
 test.describe('in a regulated region', () => {
-  test.use({ timezoneId: 'Europe/Berlin' });
+  test.use({ zone: 'regulated' });
 
   test('a first run asks for consent and keeps a decodable TC string, with every file found', async ({
     page,
@@ -86,10 +87,7 @@ test('a walk through every screen kind asks for no file the build lacks', async 
   // Five screens and the idle prefetch of the rest: more than one screen's time on a busy machine.
   test.slow();
   const failed = failedResponses(page);
-  await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
-  });
+  await returningLearner(page, { ratingAnswered: true });
   await page.goto('./');
   await page.getByRole('button', { name: /^Class 4 / }).click();
   await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
@@ -101,10 +99,10 @@ test('a walk through every screen kind asks for no file the build lacks', async 
   // Back once the screen beneath is shown again, as a learner presses it.
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Quiz Practice II', exact: true })).toBeVisible();
-  await expect(page.locator('.tk-navigator > .tk-route')).toHaveCount(2);
+  await expect(routes(page)).toHaveCount(2);
   await page.goBack();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await expect(page.locator('.tk-navigator > .tk-route')).toHaveCount(1);
+  await expect(routes(page)).toHaveCount(1);
   await page.getByRole('button', { name: 'Settings' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   // Whatever the idle prefetch asks for is there too.

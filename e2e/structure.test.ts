@@ -1,12 +1,12 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, returningLearner, settled, test } from './fixtures';
 
 const ICE_BLUE = 'rgb(223, 246, 255)';
 
 /** A returning user who has answered the rating prompt, and a speech engine that stays silent. */
 async function returningUser(page: Page) {
+  await returningLearner(page, { ratingAnswered: true });
   await page.addInitScript(() => {
-    localStorage.setItem('tavrin.onboardingComplete', 'true');
-    localStorage.setItem('tavrin.rateMyApp_doNotOpenAgain', 'true');
     const synthesis = {
       getVoices: () => [{ lang: 'es-ES', name: 'Stand-in', default: true, localService: true }],
       addEventListener: () => {},
@@ -26,8 +26,7 @@ const box = async (locator: Locator) => {
 
 /** Waits until no route moves and `target` keeps its box from one frame to the next. */
 async function still(page: Page, target: Locator) {
-  await expect(page.locator('.tk-shield')).toHaveCount(0);
-  await expect(page.locator('.tk-route:not([data-phase="shown"])')).toHaveCount(0);
+  await settled(page);
   await expect
     .poll(() =>
       target.evaluate(async (el) => {

@@ -13,7 +13,7 @@ import { useServices } from '../platform';
 import { classEntry, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
-import { rateMyAppTrigger } from '../components/rating-prompt';
+import { rateMyAppTrigger } from '../rating-prompt';
 import { useAppRoutes } from '../components/app-routes';
 import { useBuildSettings } from '../components/build-settings';
 import { ClassBtn } from '../components/class-btn';

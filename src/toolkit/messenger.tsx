@@ -75,6 +75,7 @@ function SnackBar({ text, page, onDone }: { text: string; page: boolean; onDone:
       role="status"
       aria-live="polite"
       class="tk-snack-bar"
+      data-testid="snack-bar"
       style={{
         position: page ? 'absolute' : 'fixed',
         left: 0,

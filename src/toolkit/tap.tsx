@@ -53,6 +53,7 @@ function spawnRipple(el: HTMLElement, layer: HTMLElement, clientX?: number, clie
   const radius = Math.hypot(Math.max(x, rect.width - x), Math.max(y, rect.height - y));
   const span = document.createElement('span');
   span.className = 'tk-ripple';
+  span.dataset['testid'] = 'ripple';
   span.style.left = `${x - radius}px`;
   span.style.top = `${y - radius}px`;
   span.style.width = `${2 * radius}px`;

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../platform';
+import type { Preferences } from '../platform';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
-import type { NavigatorApi } from '../../toolkit';
-import type { Preferences, Services } from '../../platform';
+import type { NavigatorApi } from '../toolkit';
+import type { Preferences, Services } from '../platform';
 import { RateMyApp } from './rate-my-app';
 import { showRateDialog } from './rate-my-app-dialog';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
-import { pageRoute } from '../../toolkit';
-import { WebPreferences, type Preferences } from '../../platform';
-import { MemoryPreferences, MemoryStoreLauncher } from '../../platform/testing';
-import { classScreens } from '../../screens/class-screen';
-import { HomePage } from '../../screens/home-page';
-import { SettingPage } from '../../screens/setting-page';
-import { renderApp } from '../../test/render-app';
+import { pageRoute } from '../toolkit';
+import { WebPreferences, type Preferences } from '../platform';
+import { MemoryPreferences, MemoryStoreLauncher } from '../platform/testing';
+import { classScreens } from '../screens/class-screen';
+import { HomePage } from '../screens/home-page';
+import { SettingPage } from '../screens/setting-page';
+import { renderApp } from '../test/render-app';
 import { RATE_DIALOG_MESSAGE, RateMyApp } from '.';
 
 const { Class1 } = classScreens;

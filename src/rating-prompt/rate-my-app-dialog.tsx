@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { AlertDialog, useRouteInfo, type NavigatorApi } from '../../toolkit';
-import { openAppDialog } from '../app-dialog';
+import { AlertDialog, useRouteInfo, type NavigatorApi } from '../toolkit';
+import { openAppDialog } from '../components/app-dialog';
 import type { RateMyApp, RateMyAppEvent } from './rate-my-app';
 
 export const RATE_DIALOG_TITLE = 'Rate this app';

@@ -1,0 +1,113 @@
+/**
+ * What every browser test starts from: who the learner is, where the device is, and when the
+ * page has come to rest.
+ *
+ * Tests find elements as a learner and a screen reader do, by role and accessible name. Where
+ * no role names an element, they use its `data-testid`, the one attribute the app sets for
+ * tests. A route is found by the navigator's own marks: `data-route` (the route's name, else
+ * its kind) and `data-phase` (`entering`, `shown`, `leaving`); a covered route is `inert`.
+ *
+ * ```ts
+ * import { expect, test } from './fixtures';
+ * test.use({ learner: 'returning', ratingAnswered: true, zone: 'regulated' });
+ * test('…', async ({ page, settled }) => { await page.goto('./'); await settled(); });
+ * ```
+ */
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+export { expect };
+
+/** Kept once the learner has passed the welcome screen. */
+export const FIRST_RUN_KEY = 'tavrin.onboardingComplete';
+/** The rating prompt's "never again" answer. */
+export const RATED_KEY = 'tavrin.rateMyApp_doNotOpenAgain';
+
+/** The time zones the app reads as inside and outside the consent regulation. */
+export const ZONES = { outside: 'UTC', regulated: 'Europe/Berlin' } as const;
+export type Zone = keyof typeof ZONES;
+
+type Target = Page | BrowserContext;
+
+/** Writes `values` into the app's storage before any script of each page load runs. */
+export async function seedStorage(target: Target, values: Record<string, string>): Promise<void> {
+  await target.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, values);
+}
+
+/** A learner who has answered the rating prompt for good, so class screens open without it. */
+export async function answeredRatingPrompt(target: Target): Promise<void> {
+  await seedStorage(target, { [RATED_KEY]: 'true' });
+}
+
+/**
+ * A learner who has passed the welcome screen; with `ratingAnswered`, one who has also answered
+ * the rating prompt for good. `stored` adds other values to the app's storage.
+ */
+export async function returningLearner(
+  target: Target,
+  {
+    ratingAnswered = false,
+    stored = {},
+  }: { ratingAnswered?: boolean; stored?: Record<string, string> } = {},
+): Promise<void> {
+  await seedStorage(target, {
+    [FIRST_RUN_KEY]: 'true',
+    ...(ratingAnswered ? { [RATED_KEY]: 'true' } : {}),
+    ...stored,
+  });
+}
+
+/** Every route of the navigator, bottom first (dialogs included). */
+export const routes = (page: Page): Locator => page.locator('[data-route]');
+
+/** The routes in `phase`. */
+export const routesIn = (page: Page, phase: 'entering' | 'shown' | 'leaving'): Locator =>
+  page.locator(`[data-route][data-phase="${phase}"]`);
+
+/** The dialog routes (a route without a name is marked with its kind). */
+export const dialogRoutes = (page: Page): Locator => page.locator('[data-route="dialog"]');
+
+/** The route on top, the one the learner sees and can reach. */
+export const topRoute = (page: Page): Locator => page.locator('[data-route]:not([inert])').last();
+
+/** The route holding `inner`. */
+export const routeWith = (page: Page, inner: Locator): Locator =>
+  page.locator('[data-route]', { has: inner });
+
+/** The snack bar (a polite status, as the announcer's hidden region is too). */
+export const snackBar = (scope: Page | Locator): Locator => scope.getByTestId('snack-bar');
+
+/** Waits until no route is entering or leaving (the navigator takes taps again). */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]:not([data-phase="shown"])')).toHaveCount(0);
+}
+
+export interface LearnerOptions {
+  /** Who opens the app: a first run shows the welcome screen, a returning learner the home page. */
+  learner: 'first run' | 'returning';
+  /** Whether the learner has answered the rating prompt for good. */
+  ratingAnswered: boolean;
+  /** Where the device is: inside the consent regulation or outside it. */
+  zone: Zone;
+}
+
+export const test = base.extend<LearnerOptions & { settled: () => Promise<void> }>({
+  learner: ['first run', { option: true }],
+  ratingAnswered: [false, { option: true }],
+  zone: ['outside', { option: true }],
+  timezoneId: async ({ zone }, use) => use(ZONES[zone]),
+  // On the context, so every page the test opens in it starts as the same learner.
+  context: async ({ context, learner, ratingAnswered }, use) => {
+    if (learner === 'returning') await returningLearner(context, { ratingAnswered });
+    else if (ratingAnswered) await answeredRatingPrompt(context);
+    await use(context);
+  },
+  settled: async ({ page }, use) => use(() => settled(page)),
+});
