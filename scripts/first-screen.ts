@@ -1,18 +1,49 @@
 // The page's first screens, rendered by the app at build time, and the page's policy.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { minifySync, runnerImport, type Logger, type Plugin } from 'vite';
+import { build, runnerImport, type Logger, type Plugin, type Rolldown } from 'vite';
+import { APP_SCRIPT_ID, BOOT_CSS, HOME_FONTS_ID, HOME_SCREEN_ID } from '../src/boot/contract.js';
 import { withPolicy } from './page-policy.mjs';
 
 interface Prerender {
   prerender(onboardingComplete: boolean): string;
 }
 
-/** A plain script of src/boot, minified for inlining. */
-function bootScript(root: string, name: string): string {
-  const file = join(root, 'src/boot', name);
-  return minifySync(file, readFileSync(file, 'utf8')).code.trim();
+const BOOT_ENTRY = '\0boot-entry:';
+
+/**
+ * A boot function of src/boot (`file` exports `name`) as one minified script that calls it,
+ * with what it imports (the boot contract) bundled in.
+ */
+async function bootScript(root: string, file: string, name: string): Promise<string> {
+  const path = join(root, 'src/boot', file);
+  const output = await build({
+    configFile: false,
+    root,
+    logLevel: 'silent',
+    plugins: [
+      {
+        name: 'boot-entry',
+        resolveId: (id) => (id.startsWith(BOOT_ENTRY) ? id : undefined),
+        load: (id) =>
+          id.startsWith(BOOT_ENTRY)
+            ? `import { ${name} } from ${JSON.stringify(path)}; ${name}();`
+            : undefined,
+      },
+    ],
+    build: {
+      write: false,
+      target: 'es2022',
+      minify: true,
+      modulePreload: false,
+      rolldownOptions: {
+        input: BOOT_ENTRY + name,
+        output: { format: 'iife' },
+      },
+    },
+  });
+  const chunk = (Array.isArray(output) ? output[0] : output) as Rolldown.RolldownOutput;
+  return chunk.output[0].code.trim();
 }
 
 /** The woff2 address of each face of a style sheet, by "family weight". */
@@ -83,10 +114,16 @@ export function firstScreen(): Plugin {
     transformIndexHtml: {
       order: 'post',
       async handler(html, ctx) {
-        const firstPaint = `<script>${bootScript(root, 'first-paint.js')}</script>`;
+        const firstPaint =
+          `<style>${BOOT_CSS}</style>` +
+          `<script>${await bootScript(root, 'first-paint.js', 'firstPaint')}</script>`;
         const bundle = ctx.bundle;
+        const stamp = `<script>${await bootScript(root, 'stamp-first-screen.js', 'stampFirstScreen')}</script>`;
         if (!bundle) {
-          return html.replace('<!--first-paint-->', firstPaint).replace('<!--first-screens-->', '');
+          // No first screens: the stamp only clears the mark that hides #app.
+          return html
+            .replace('<!--first-paint-->', firstPaint)
+            .replace('<!--first-screens-->', stamp);
         }
 
         const { module } = await runnerImport<Prerender>('/src/prerender.tsx', {
@@ -100,15 +137,15 @@ export function firstScreen(): Plugin {
         html = html.replace(
           /<div id="app"><\/div>\s*<!--first-screens-->/,
           `<div id="app">${module.prerender(false)}</div>` +
-            `<template id="home-screen">${module.prerender(true)}</template>` +
-            `<script>${bootScript(root, 'stamp-first-screen.js')}</script>`,
+            `<template id="${HOME_SCREEN_ID}">${module.prerender(true)}</template>` +
+            stamp,
         );
 
         // The app's script: fetched at once, started by the first-paint script.
         html = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_tag, src: string) =>
-            `<link rel="preload" as="script" crossorigin href="${src}" id="app-script">`,
+            `<link rel="preload" as="script" crossorigin href="${src}" id="${APP_SCRIPT_ID}">`,
         );
 
         // The entry style sheet goes into the page: the first paint waits for no request.
@@ -134,7 +171,7 @@ export function firstScreen(): Plugin {
         const homeFonts = JSON.stringify(HOME_FACES.flatMap((f) => (faces[f] ? [faces[f]] : [])));
         html = html.replace(
           '<!--first-paint-->',
-          `${preloads}<script type="application/json" id="home-fonts">${homeFonts}</script>` +
+          `${preloads}<script type="application/json" id="${HOME_FONTS_ID}">${homeFonts}</script>` +
             firstPaint,
         );
 

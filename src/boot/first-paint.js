@@ -1,35 +1,41 @@
-/* global window, document, localStorage, innerWidth, innerHeight, getComputedStyle, requestAnimationFrame, setTimeout, Element */
-// Runs in the page's head, before anything is laid out (inlined into index.html by the build).
+/* global window, document, localStorage, innerWidth, innerHeight, requestAnimationFrame, setTimeout, Element */
+// Runs in the page's head, before anything is laid out (the build inlines it into index.html).
 // Sets the screen units the markup is sized in, marks a returning learner's start, keeps the
 // first tap given before the app has started, and starts the app's script after the first paint.
-(function () {
+import {
+  APP_SCRIPT_ID,
+  APP_STARTED,
+  FIRST_RUN_KEY,
+  FIRST_SCREEN_ATTR,
+  FIRST_TAP,
+  HOME_FONTS_ID,
+  frozenProperties,
+  unitProperties,
+} from './contract.js';
+
+export function firstPaint() {
   var root = document.documentElement;
 
-  // The units as the app measures them (src/toolkit/units.tsx): 1 h = 1 % of the long side,
-  // 1 w = 1 % of the short side, 1 sp = 1 w / 3 at the reader's text size.
-  var width = Math.min(innerWidth, innerHeight);
-  var height = Math.max(innerWidth, innerHeight);
-  var textScale = parseFloat(getComputedStyle(root).fontSize) / 16 || 1;
+  // Nothing is read from the page's style: the text unit follows the root font size in CSS.
   var style = root.style;
-  style.setProperty('--u-h', height / 100 + 'px');
-  style.setProperty('--u-w', width / 100 + 'px');
-  style.setProperty('--u-sp', (width / 300) * textScale + 'px');
-  // Spacing constants keep the value of the first frame.
-  style.setProperty('--k-gap1', height / 100 + 'px');
-  style.setProperty('--k-pad', height / 200 + 'px');
+  var units = Object.assign(
+    unitProperties(innerWidth, innerHeight),
+    frozenProperties(innerWidth, innerHeight),
+  );
+  for (var name in units) style.setProperty(name, units[name]);
 
   // A learner who has completed the welcome screen starts on the home page.
   var home = false;
   try {
-    home = localStorage.getItem('tavrin.onboardingComplete') === 'true';
+    home = localStorage.getItem(FIRST_RUN_KEY) === 'true';
   } catch {
     // Storage is blocked: the welcome screen.
   }
-  if (home) root.setAttribute('data-first-screen', 'home');
+  if (home) root.setAttribute(FIRST_SCREEN_ATTR, 'home');
 
   // The faces only the home page draws, fetched before its first layout asks for them.
   if (home) {
-    var fonts = document.getElementById('home-fonts');
+    var fonts = document.getElementById(HOME_FONTS_ID);
     JSON.parse((fonts && fonts.textContent) || '[]').forEach(function (href) {
       var link = document.createElement('link');
       link.rel = 'preload';
@@ -45,20 +51,22 @@
   document.addEventListener(
     'click',
     function (e) {
-      if (window.__appStarted || window.__firstTap) return;
+      if (window[APP_STARTED] || window[FIRST_TAP]) return;
       var control = e.target instanceof Element && e.target.closest('#app [role="button"]');
-      if (control) window.__firstTap = control;
+      if (control) window[FIRST_TAP] = control;
     },
     true,
   );
 
   // The app's script is fetched at once (its preload link) but runs after the first paint: a
-  // script that ran first would hold that paint back by its whole run.
+  // script that ran first would hold that paint back by its whole run. It also waits for the
+  // whole page: on a slow network the page arrives in parts, and the app takes over #app only
+  // once the first screen there is final.
   var started = false;
   function start() {
-    if (started) return;
+    if (started || document.readyState === 'loading') return;
     started = true;
-    var preload = document.getElementById('app-script');
+    var preload = document.getElementById(APP_SCRIPT_ID);
     if (!preload) return;
     var script = document.createElement('script');
     script.type = 'module';
@@ -66,14 +74,17 @@
     script.src = preload.href;
     document.head.appendChild(script);
   }
-  requestAnimationFrame(function () {
-    setTimeout(start, 0);
-  });
   // A hidden page draws no frames: it starts without waiting for one.
   function startHidden() {
     if (document.visibilityState === 'hidden') start();
   }
+  function parsed() {
+    requestAnimationFrame(function () {
+      setTimeout(start, 0);
+    });
+    startHidden();
+  }
   document.addEventListener('visibilitychange', startHidden);
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', startHidden);
-  else startHidden();
-})();
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', parsed);
+  else parsed();
+}

@@ -1,4 +1,6 @@
-import script from './first-paint.js?raw';
+import { firstPaint } from './first-paint.js';
+import { stampFirstScreen } from './stamp-first-screen.js';
+import { FIRST_RUN_KEY, FIRST_SCREEN_ATTR, FIRST_TAP } from './contract.js';
 import { applyUnits, measure, resetSpacingForTests } from '../toolkit';
 import '../first-tap';
 
@@ -8,7 +10,7 @@ const UNIT_PROPS = ['--u-h', '--u-w', '--u-sp', '--k-gap1', '--k-pad'];
 function runScript(width: number, height: number) {
   window.innerWidth = width;
   window.innerHeight = height;
-  new Function(script)();
+  firstPaint();
 }
 
 const rootProps = () =>
@@ -19,11 +21,12 @@ const rootProps = () =>
 afterEach(() => {
   resetSpacingForTests();
   document.documentElement.removeAttribute('style');
-  document.documentElement.removeAttribute('data-first-screen');
+  document.documentElement.removeAttribute(FIRST_SCREEN_ATTR);
   localStorage.clear();
-  delete window.__firstTap;
+  delete window[FIRST_TAP];
   window.innerWidth = 1024;
   window.innerHeight = 768;
+  document.body.innerHTML = '';
 });
 
 describe('the first-paint script', () => {
@@ -38,7 +41,14 @@ describe('the first-paint script', () => {
     resetSpacingForTests();
     applyUnits(measure(width, height));
     expect(fromScript).toEqual(rootProps());
-    expect(parseFloat(fromScript['--u-h']!)).toBe(Math.max(width, height) / 100);
+    expect(fromScript['--u-h']).toBe(`${Math.max(width, height) / 100}px`);
+  });
+
+  it('reads nothing of the page style (the text unit follows the root font size in CSS)', () => {
+    const read = vi.spyOn(window, 'getComputedStyle');
+    runScript(390, 844);
+    expect(read).not.toHaveBeenCalled();
+    expect(rootProps()['--u-sp']).toMatch(/rem$/);
   });
 
   it.each([
@@ -46,9 +56,9 @@ describe('the first-paint script', () => {
     ['false', null],
     [null, null],
   ])('with the stored flag %s marks the start as %s', (stored, mark) => {
-    if (stored !== null) localStorage.setItem('tavrin.onboardingComplete', stored);
+    if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
     runScript(390, 844);
-    expect(document.documentElement.getAttribute('data-first-screen')).toBe(mark);
+    expect(document.documentElement.getAttribute(FIRST_SCREEN_ATTR)).toBe(mark);
   });
 
   it('keeps the first control tapped in the app before it has started, and only that one', () => {
@@ -57,10 +67,66 @@ describe('the first-paint script', () => {
       '<div role="button" id="outside"></div>';
     runScript(390, 844);
     document.getElementById('outside')!.click();
-    expect(window.__firstTap).toBeUndefined();
+    expect(window[FIRST_TAP]).toBeUndefined();
     document.querySelector('#a span')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     document.getElementById('b')!.click();
-    expect(window.__firstTap).toBe(document.getElementById('a'));
-    document.body.innerHTML = '';
+    expect(window[FIRST_TAP]).toBe(document.getElementById('a'));
+  });
+});
+
+describe("the app's start", () => {
+  const appScripts = () => document.head.querySelectorAll('script[type="module"]').length;
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.head.querySelectorAll('script, link').forEach((el) => el.remove());
+  });
+
+  it('comes after the first frame, and only once the whole page is there', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+    document.head.innerHTML = '<link rel="preload" as="script" id="app-script" href="/app.js">';
+    const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
+    runScript(390, 844);
+    vi.advanceTimersByTime(100);
+    expect(appScripts()).toBe(0);
+
+    state.mockReturnValue('interactive');
+    document.dispatchEvent(new Event('DOMContentLoaded'));
+    expect(appScripts()).toBe(0);
+    vi.advanceTimersByTime(100);
+    expect(appScripts()).toBe(1);
+    expect(document.head.querySelector('script')!.getAttribute('src')).toMatch(/\/app\.js$/);
+  });
+});
+
+describe('the first-screen stamp', () => {
+  const page = () => {
+    document.body.innerHTML =
+      '<div id="app"><p>welcome</p></div><template id="home-screen"><p>home</p></template>';
+  };
+
+  it.each([
+    ['true', 'home'],
+    [null, 'welcome'],
+  ])(
+    'with the stored flag %s leaves the %s screen in #app, and no mark or template',
+    (stored, shown) => {
+      if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
+      page();
+      runScript(390, 844);
+      stampFirstScreen();
+      expect(document.getElementById('app')!.textContent).toBe(shown);
+      expect(document.documentElement.hasAttribute(FIRST_SCREEN_ATTR)).toBe(false);
+      expect(document.querySelector('template')).toBeNull();
+    },
+  );
+
+  it('removes the mark that hides #app even when the page has no home page', () => {
+    localStorage.setItem(FIRST_RUN_KEY, 'true');
+    document.body.innerHTML = '<div id="app"><p>welcome</p></div>';
+    runScript(390, 844);
+    stampFirstScreen();
+    expect(document.documentElement.hasAttribute(FIRST_SCREEN_ATTR)).toBe(false);
+    expect(document.getElementById('app')!.textContent).toBe('welcome');
   });
 });

@@ -1,14 +1,16 @@
 /* global document */
-// Runs right after the page's first screens (inlined into index.html by the build): for a
+// Runs right after the page's first screens (the build inlines it into index.html): for a
 // learner who has completed the welcome screen, the home page's markup takes the welcome
 // screen's place in #app before the first paint, so the app hydrates the screen that is shown.
-(function () {
+import { FIRST_SCREEN_ATTR, HOME_SCREEN_ID } from './contract.js';
+
+export function stampFirstScreen() {
   var root = document.documentElement;
-  var template = document.getElementById('home-screen');
-  if (!template) return;
-  if (root.getAttribute('data-first-screen') === 'home') {
+  var template = document.getElementById(HOME_SCREEN_ID);
+  if (template && root.getAttribute(FIRST_SCREEN_ATTR) === 'home') {
     document.getElementById('app').replaceChildren(template.content);
   }
-  root.removeAttribute('data-first-screen');
-  template.remove();
-})();
+  // The attribute hides #app until here (the page's head style).
+  root.removeAttribute(FIRST_SCREEN_ATTR);
+  if (template) template.remove();
+}

@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../toolkit';
 import type { Preferences } from '../platform';
 
-export const ONBOARDING_KEY = 'onboardingComplete';
+import { ONBOARDING_KEY } from '../boot/contract.js';
+
+export { ONBOARDING_KEY };
 
 /** First-run state: whether the welcome screen has been completed, on this run or an earlier one. */
 export class OnboardingProvider extends ChangeNotifier {

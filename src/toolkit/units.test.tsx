@@ -136,12 +136,11 @@ describe('UnitsProvider', () => {
     );
     const root = document.documentElement.style;
     const props = () =>
-      ['--u-h', '--u-w', '--u-sp', '--k-gap1', '--k-pad'].map((p) =>
-        parseFloat(root.getPropertyValue(p)),
-      );
-    expect(props()).toEqual([6.4, 3.6, 1.2, 6.4, 3.2]);
+      ['--u-h', '--u-w', '--u-sp', '--k-gap1', '--k-pad'].map((p) => root.getPropertyValue(p));
+    // sp in rem: 1 w / 3 at a 16 px root, following the root font size in CSS.
+    expect(props()).toEqual(['6.4px', '3.6px', `${1.2 / 16}rem`, '6.4px', '3.2px']);
     await act(() => resizeWindow(800, 1280));
-    expect(props()).toEqual([12.8, 8, 8 / 3, 6.4, 3.2]);
+    expect(props()).toEqual(['12.8px', '8px', `${800 / 4800}rem`, '6.4px', '3.2px']);
     expect(kGap1()).toBe(6.4);
     root.removeProperty('--u-h');
     root.removeProperty('--u-w');

@@ -1,6 +1,7 @@
 import { cloneElement, createContext, isValidElement, toChildArray } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { FROZEN_UNITS, frozenProperties, unitProperties } from '../boot/contract.js';
 
 export type DeviceType = 'phone' | 'tablet';
 
@@ -54,24 +55,19 @@ function measureWindow(): Measures {
 
 /**
  * The units as CSS custom properties on the root, so styles written with `cssH`, `cssW` and
- * `cssSp` follow the window without a render. The page's first-paint script sets the same
- * properties (src/boot/first-paint.js) before any markup is laid out; the frozen spacing
- * constants (`--k-*`) keep the value they were first given.
+ * `cssSp` follow the window without a render (and `cssSp` the root font size, in CSS). The
+ * page's first-paint script sets the same properties (src/boot/first-paint.js) before any
+ * markup is laid out; the frozen spacing constants (`--k-*`) keep the value they were first given.
  */
 export function applyUnits(m: Measures): void {
   const style = document.documentElement.style;
   // Unchanged values are left alone: a write would restyle the whole page.
-  const set = (name: string, value: string) => {
+  for (const [name, value] of Object.entries(unitProperties(m.screenWidth, m.screenHeight))) {
     if (style.getPropertyValue(name) !== value) style.setProperty(name, value);
-  };
-  set('--u-h', `${m.screenHeight / 100}px`);
-  set('--u-w', `${m.screenWidth / 100}px`);
-  set('--u-sp', `${(m.screenWidth / 300) * m.textScale}px`);
+  }
   // The frozen constants take their value here unless they have one.
-  for (const [name, n] of Object.entries(FROZEN)) {
-    if (!style.getPropertyValue(`--k-${name}`)) {
-      style.setProperty(`--k-${name}`, `${(n * m.screenHeight) / 100}px`);
-    }
+  for (const [name, value] of Object.entries(frozenProperties(m.screenWidth, m.screenHeight))) {
+    if (!style.getPropertyValue(name)) style.setProperty(name, value);
   }
 }
 
@@ -137,7 +133,7 @@ let screenPadding: Insets | undefined;
 let bottomPadding: Insets | undefined;
 let gap1: number | undefined;
 
-const FROZEN = { pad: 0.5, gap1: 1 } as const;
+const FROZEN = FROZEN_UNITS;
 
 /**
  * `n` h as it was at the first use of the constant `name`, shared with CSS: the root's

@@ -1,3 +1,5 @@
+import { PREFERENCES_PREFIX } from '../../boot/contract.js';
+
 /**
  * The app's own key-value store: truth values and integers by key.
  *
@@ -20,7 +22,7 @@ export interface Preferences {
 }
 
 /** Prefix of every key the web store writes, keeping them apart from other users of the origin. */
-export const PREFERENCES_KEY_PREFIX = 'tavrin.';
+export const PREFERENCES_KEY_PREFIX = PREFERENCES_PREFIX;
 
 export function asBool(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
