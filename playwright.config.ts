@@ -1,14 +1,20 @@
+import os from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium-path.mjs';
 
 const executablePath = chromiumPath();
 const port = Number(process.env.E2E_PORT ?? 4174);
 const outDir = process.env.E2E_DIST ?? 'dist';
+// Half the cores on an idle machine, fewer when other work already loads it (too many browsers
+// on a busy machine turn waits into time-outs).
+const idleCores = Math.max(0, os.cpus().length - os.loadavg()[0]);
+const workers = Number(process.env.E2E_WORKERS) || Math.max(2, Math.floor(idleCores / 2));
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
+  workers,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
