@@ -129,6 +129,11 @@ export default tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
       ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    rules: {
       'no-restricted-globals': ['error', ...webOnly],
       'no-restricted-properties': [
         'error',
@@ -141,10 +146,12 @@ export default tseslint.config(
     },
   },
   {
-    // Browser services are reached only through the platform seam.
+    // Browser services are reached only through the platform seam; the head's boot script,
+    // which runs before any module, reads the first-run flag itself.
     files: [
       'src/platform/**/web.ts',
       'src/toolkit/navigation/history.ts',
+      'src/boot/first-paint.js',
       '**/*.test.{ts,tsx}',
       'e2e/**',
       'scripts/**',

@@ -15,7 +15,8 @@ import { icons as symbols } from '@iconify-json/material-symbols';
 import { Resvg } from '@resvg/resvg-js';
 import { at, compose, emojiSvg, symbolSvg } from './icons-compose.mjs';
 import { flagOnSquare, flagSvg } from './icons-flag.mjs';
-import { launch } from './bench-lib.mjs';
+import { chromium } from '@playwright/test';
+import { chromiumPath } from './chromium-path.mjs';
 import { format, resolveConfig } from 'prettier';
 
 // prettier-ignore
@@ -154,7 +155,7 @@ function png(svg, size) {
 
 /** Encodes each `[svg, sizes, pathOf]` as WebP at each size, through a canvas in Chromium. */
 async function writeWebp(jobs) {
-  const browser = await launch();
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const page = await browser.newPage();
     for (const [svg, sizes, pathOf] of jobs)
