@@ -5,7 +5,9 @@ import tseslint from 'typescript-eslint';
 
 const webOnly = ['localStorage', 'sessionStorage', 'speechSynthesis', 'history', 'indexedDB'];
 
-// Layers, imports one way: app → screens, ads → components → toolkit, platform, course.
+// Layers, imports one way: app → screens, ads → ports → components → toolkit, platform, course.
+// The ports are what the app provides to the screens and features: the route set, the ads
+// feature, the first-run state.
 // The rating prompt is a feature between the screens and the components: screens reach it
 // through its one entry, and it imports no screen, no ads and not app.
 const src = (path) => `src/${path}`;
@@ -19,7 +21,14 @@ const toolkitFakes = [src('toolkit/testing.ts'), src('toolkit/animation/manual-t
 const layerZones = [
   {
     target: [src('toolkit'), src('platform'), src('course')],
-    from: [src('components'), src('rating-prompt'), src('screens'), src('ads'), ...app],
+    from: [
+      src('components'),
+      src('ports'),
+      src('rating-prompt'),
+      src('screens'),
+      src('ads'),
+      ...app,
+    ],
     message: 'toolkit, platform and course import no layer above them.',
   },
   {
@@ -29,12 +38,17 @@ const layerZones = [
   },
   {
     target: [src('components')],
+    from: [src('ports'), src('rating-prompt'), src('screens'), src('ads'), ...app],
+    message: 'components import no port, no feature, no screen and not app.',
+  },
+  {
+    target: [src('ports')],
     from: [src('rating-prompt'), src('screens'), src('ads'), ...app],
-    message: 'components import no feature, no screen and not app.',
+    message: 'the ports import no feature, no screen and not app.',
   },
   {
     target: [src('rating-prompt')],
-    from: [src('screens'), src('ads'), ...app],
+    from: [src('ports'), src('screens'), src('ads'), ...app],
     message: 'the rating prompt imports no screen, no ads and not app.',
   },
   {
@@ -69,6 +83,7 @@ const layerZones = [
       src('toolkit'),
       src('course'),
       src('components'),
+      src('ports'),
       src('rating-prompt'),
       src('screens'),
       src('ads'),
@@ -78,7 +93,7 @@ const layerZones = [
     message: 'the fakes are for tests (platform/testing).',
   },
   {
-    target: [...app, 'src/{toolkit,course,components,rating-prompt,screens,ads}/**'],
+    target: [...app, 'src/{toolkit,course,components,ports,rating-prompt,screens,ads}/**'],
     from: fakeFiles,
     message: 'the fakes are for tests (platform/testing).',
   },
@@ -87,6 +102,7 @@ const layerZones = [
       src('platform'),
       src('course'),
       src('components'),
+      src('ports'),
       src('rating-prompt'),
       src('screens'),
       src('ads'),

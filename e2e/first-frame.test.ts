@@ -1,6 +1,7 @@
 import type { BrowserContext, Page, Route } from '@playwright/test';
 import {
   answeredRatingPrompt,
+  appStarted,
   expect,
   FIRST_RUN_KEY,
   returningLearner,
@@ -11,7 +12,6 @@ import { shot } from './shots';
 
 declare global {
   interface Window {
-    __appStarted?: boolean;
     __marked?: Element[];
   }
 }
@@ -28,8 +28,6 @@ async function holdScript(context: BrowserContext) {
   });
   return release;
 }
-
-const started = (page: Page) => page.waitForFunction(() => window.__appStarted === true);
 
 /** Waits until every picture of the page has loaded. */
 function pictures(page: Page) {
@@ -88,7 +86,7 @@ test.describe('the first screen is one DOM from the first paint on', () => {
       const before = await markAndMeasure(page);
 
       release();
-      await started(page);
+      await appStarted(page);
       await page.evaluate(() => document.fonts.ready);
       // Same elements, still in the page, and every box where it was.
       const kept = await page.evaluate(() => window.__marked!.every((el) => el.isConnected));
@@ -160,7 +158,7 @@ test('no frame of a returning start shows the welcome screen', async ({ context,
   });
   await page.goto('./');
   await expect(page.getByTestId('home-page')).toBeVisible();
-  await started(page);
+  await appStarted(page);
   const frames = () =>
     page.evaluate(() => (window as unknown as { __seen: string[] }).__seen.length);
   const at = await frames();
@@ -219,7 +217,7 @@ test("at twice the reader's text size the home page's text is twice as large and
     await cdp.send('Page.enable');
     await cdp.send('Page.setFontSizes', { fontSizes: { standard } });
     await page.goto('./');
-    await started(page);
+    await appStarted(page);
     await expect(page.getByTestId('home-page')).toBeVisible();
     sizes.push(
       await page.evaluate(() =>

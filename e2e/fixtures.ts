@@ -21,12 +21,12 @@ import {
   type Page,
 } from '@playwright/test';
 
-export { expect };
+import { APP_STARTED, FIRST_RUN_KEY, PREFERENCES_PREFIX } from '../src/boot/contract.js';
 
-/** Kept once the learner has passed the welcome screen. */
-export const FIRST_RUN_KEY = 'tavrin.onboardingComplete';
+export { expect, FIRST_RUN_KEY };
+
 /** The rating prompt's "never again" answer. */
-export const RATED_KEY = 'tavrin.rateMyApp_doNotOpenAgain';
+export const RATED_KEY = `${PREFERENCES_PREFIX}rateMyApp_doNotOpenAgain`;
 
 /** The time zones the app reads as inside and outside the consent regulation. */
 export const ZONES = { outside: 'UTC', regulated: 'Europe/Berlin' } as const;
@@ -83,6 +83,14 @@ export const routeWith = (page: Page, inner: Locator): Locator =>
 
 /** The snack bar (a polite status, as the announcer's hidden region is too). */
 export const snackBar = (scope: Page | Locator): Locator => scope.getByTestId('snack-bar');
+
+/** Waits until the app has started on the page (hydrated what the build drew). */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (name) => (window as unknown as Record<string, unknown>)[name] === true,
+    APP_STARTED,
+  );
+}
 
 /** Waits until no route is entering or leaving (the navigator takes taps again). */
 export async function settled(page: Page): Promise<void> {

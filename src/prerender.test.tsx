@@ -3,7 +3,7 @@ import { prerender } from './prerender';
 import { AppRoot } from './app/app-root';
 import { MemoryHistory, resetSpacingForTests } from './toolkit';
 import { MemoryPreferences, createMemoryServices } from './platform/testing';
-import { ONBOARDING_KEY } from './components/onboarding-provider';
+import { ONBOARDING_KEY } from './ports/first-run';
 
 function resize(width: number, height: number) {
   window.innerWidth = width;

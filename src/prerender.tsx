@@ -5,7 +5,7 @@ import { renderToString } from 'preact-render-to-string';
 import { AppRoot } from './app/app-root';
 import { MemoryHistory } from './toolkit';
 import { MemoryPreferences, createMemoryServices } from './platform/testing';
-import { ONBOARDING_KEY } from './components/onboarding-provider';
+import { ONBOARDING_KEY } from './ports/first-run';
 
 /** The first screen of a launch: the home page for a learner who has completed the welcome screen. */
 export function prerender(onboardingComplete: boolean): string {

@@ -11,7 +11,7 @@ import {
   type Services,
   onDemand,
 } from '../platform';
-import type { AdsFeature, ConsentFlows } from '../components/ads-feature';
+import type { AdsFeature, ConsentFlows } from '../ports/ads-feature';
 import { deferAppOpenAds } from './app-open/deferred-app-open-ads';
 import type { ConsentSettings } from './consent/web-consent';
 import type { ScreenHost } from './host';

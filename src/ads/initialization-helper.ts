@@ -6,7 +6,7 @@ import {
   type ConsentService,
   type FormError,
 } from '../platform';
-import type { ConsentFlows } from '../components/ads-feature';
+import type { ConsentFlows } from '../ports/ads-feature';
 
 /** A one-shot result: the first `complete` counts, later ones are ignored. */
 class Completer<T> {

@@ -1,5 +1,5 @@
 import { useWatch } from '../toolkit';
-import { OnboardingProvider } from '../components/onboarding-provider';
+import { OnboardingProvider } from '../ports/first-run';
 import { HomePage } from '../screens/home-page';
 import { OnBoardingScreen } from '../screens/onboarding-screen';
 

@@ -3,7 +3,7 @@ import { MemoryHistory } from '../toolkit';
 import { ServicesProvider } from '../platform';
 import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
-import { ONBOARDING_KEY, OnboardingProvider } from '../components/onboarding-provider';
+import { ONBOARDING_KEY, OnboardingProvider } from '../ports/first-run';
 import { routeTable } from './routes';
 
 function launch(preferences = new MemoryPreferences()) {

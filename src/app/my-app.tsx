@@ -12,12 +12,12 @@ import {
 } from '../toolkit';
 import { useServices } from '../platform';
 import { AppLifecycleObserver } from './app-lifecycle';
-import { OnboardingProvider } from '../components/onboarding-provider';
-import { AppRoutesProvider } from '../components/app-routes';
+import { OnboardingProvider } from '../ports/first-run';
+import { AppRoutesProvider } from '../ports/app-routes';
 import { BuildSettingsProvider } from '../components/build-settings';
 import { FirstScreenGate } from './first-screen-gate';
-import { AdsFeatureProvider } from '../components/ads-feature';
-import type { AppRoutes } from '../components/app-routes';
+import { AdsFeatureProvider } from '../ports/ads-feature';
+import type { AppRoutes } from '../ports/app-routes';
 import type { BuildSettings } from '../components/build-settings';
 import { AdsHost, adsFeature, type ScreenHost } from '../ads';
 import { appRoutes, routeTable } from './routes';

@@ -5,7 +5,7 @@ import { ServicesProvider } from '../platform';
 import { MemoryPreferences, createMemoryServices } from '../platform/testing';
 import { MyApp } from './my-app';
 import { loadScreens } from './routes';
-import { ONBOARDING_KEY } from '../components/onboarding-provider';
+import { ONBOARDING_KEY } from '../ports/first-run';
 
 // The start-up screen and its consent flows load on demand; here they are there at once.
 beforeAll(() => Promise.all([loadScreens(), import('../ads/initialization-helper')]));

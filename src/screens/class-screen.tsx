@@ -14,7 +14,7 @@ import { classEntry, offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
 import { rateMyAppTrigger } from '../rating-prompt';
-import { useAppRoutes } from '../components/app-routes';
+import { useAppRoutes } from '../ports/app-routes';
 import { useBuildSettings } from '../components/build-settings';
 import { ClassBtn } from '../components/class-btn';
 import { QuizBtn } from '../components/quiz-btn';

@@ -14,10 +14,10 @@ import {
 } from '../toolkit';
 import { CLASSES } from '../course/catalogue';
 import { useOpenStoreReview } from '../components/store-review';
-import { useAppRoutes } from '../components/app-routes';
+import { useAppRoutes } from '../ports/app-routes';
 import { CustomIconButton } from '../components/custom-icon-button';
 import { HomeButton } from '../components/home-button';
-import { useAppOpenAds } from '../components/ads-feature';
+import { useAppOpenAds } from '../ports/ads-feature';
 import { webpSources } from '../components/picture-sources';
 
 interface HomePageState {

@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { pageRoute, useNavigator } from '../toolkit';
-import { useConsentFlows } from '../components/ads-feature';
+import { useConsentFlows } from '../ports/ads-feature';
 import { StartUpProgress } from '../components/start-up-progress';
 
 /**

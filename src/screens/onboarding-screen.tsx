@@ -14,8 +14,8 @@ import {
   useRead,
   useTheme,
 } from '../toolkit';
-import { OnboardingProvider } from '../components/onboarding-provider';
-import { useAppRoutes } from '../components/app-routes';
+import { OnboardingProvider } from '../ports/first-run';
+import { useAppRoutes } from '../ports/app-routes';
 import { webpSources } from '../components/picture-sources';
 
 function Gap() {

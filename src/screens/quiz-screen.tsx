@@ -6,7 +6,7 @@ import type { Quiz } from '../course/quiz';
 import { AnswerButton } from '../components/answer-button';
 import { QuesitonText } from '../components/question-text';
 import { CorrectWrongOverlay } from '../components/correct-wrong-overlay';
-import { useAppRoutes } from '../components/app-routes';
+import { useAppRoutes } from '../ports/app-routes';
 import { perClass } from '../course/per-class';
 
 export interface QuizScreenProps {

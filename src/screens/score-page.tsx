@@ -12,7 +12,7 @@ import {
   useNavigator,
   useTheme,
 } from '../toolkit';
-import { useAppRoutes } from '../components/app-routes';
+import { useAppRoutes } from '../ports/app-routes';
 
 export interface ScorePageProps {
   /** Right answers. */

@@ -17,7 +17,7 @@ import {
 import { TCF_KEYS, useServices, type DefaultPreferences } from '../platform';
 import { useBuildSettings } from '../components/build-settings';
 import { useOpenStoreReview } from '../components/store-review';
-import { useConsentFlows } from '../components/ads-feature';
+import { useConsentFlows } from '../ports/ads-feature';
 import { useShare } from '../components/share-fallback';
 
 export const PRIVACY_UPDATED = 'Your privacy choices have been updated';

@@ -10,11 +10,12 @@ import {
 import { ManualTicker } from '../toolkit/testing';
 import { ServicesProvider } from '../platform';
 import { createMemoryServices, type MemoryServices } from '../platform/testing';
-import type { AppRoutes } from '../components/app-routes';
+import type { AppRoutes, ScreenName } from '../ports/app-routes';
 import type { BuildSettings } from '../components/build-settings';
 import { ScreenHost } from '../ads';
 import { AppProviders } from '../app/my-app';
 import { loadScreens } from '../app/routes';
+import { screens } from '../app/screens';
 import { settings as buildSettings } from '../app/settings';
 
 // The app's screens load on demand; tests draw them at once.
@@ -88,7 +89,7 @@ export function renderApp(ui: ComponentChild, options: RenderAppOptions = {}): R
 
 export interface StubRoutes extends AppRoutes {
   /** Every route asked for, in order: the builder's name and its arguments. */
-  readonly opened: { name: keyof AppRoutes; args: unknown[] }[];
+  readonly opened: { name: ScreenName; args: unknown[] }[];
 }
 
 /**
@@ -98,21 +99,13 @@ export interface StubRoutes extends AppRoutes {
 export function stubRoutes(): StubRoutes {
   const opened: StubRoutes['opened'] = [];
   const stub =
-    (name: keyof AppRoutes) =>
+    (name: ScreenName) =>
     (...args: unknown[]) => {
       opened.push({ name, args });
       const label = [name, ...args.filter((a) => typeof a !== 'object')].join(' ');
       return pageRoute(() => <p data-testid="stub-route">{label}</p>);
     };
-  const names: (keyof AppRoutes)[] = [
-    'classScreen',
-    'topic',
-    'quiz',
-    'score',
-    'home',
-    'settings',
-    'startUp',
-  ];
+  const names = Object.keys(screens) as ScreenName[];
   return Object.assign(Object.fromEntries(names.map((n) => [n, stub(n)])) as unknown as AppRoutes, {
     opened,
   });

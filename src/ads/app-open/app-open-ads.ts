@@ -1,5 +1,5 @@
 import type { AdsService } from '../../platform';
-import type { AppOpenAds } from '../../components/ads-feature';
+import type { AppOpenAds } from '../../ports/ads-feature';
 import { AppLifecycleReactor } from './app-lifecycle-reactor';
 import { AppOpenAdManager } from './app-open-ad-manager';
 

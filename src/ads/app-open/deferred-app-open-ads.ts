@@ -5,7 +5,7 @@ import {
   type AppState,
   type OnDemand,
 } from '../../platform';
-import type { AppOpenAds } from '../../components/ads-feature';
+import type { AppOpenAds } from '../../ports/ads-feature';
 import type { AppLifecycleReactor } from './app-lifecycle-reactor';
 import type { AppOpenAdManager } from './app-open-ad-manager';
 

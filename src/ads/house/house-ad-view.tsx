@@ -20,7 +20,7 @@ import {
   colors,
   type Route,
 } from '../../toolkit';
-import { useAppRoutes } from '../../components/app-routes';
+import { useAppRoutes } from '../../ports/app-routes';
 import { useBuildSettings } from '../../components/build-settings';
 import { useOpenStoreReview } from '../../components/store-review';
 import { useShare } from '../../components/share-fallback';

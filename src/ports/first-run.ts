@@ -1,6 +1,5 @@
 import { ChangeNotifier } from '../toolkit';
 import type { Preferences } from '../platform';
-
 import { ONBOARDING_KEY } from '../boot/contract.js';
 
 export { ONBOARDING_KEY };

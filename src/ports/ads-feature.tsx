@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { useServices, type FormError, type Services } from '../platform';
-import { useBuildSettings } from './build-settings';
+import { useBuildSettings } from '../components/build-settings';
 
 /** The consent flows a screen runs: the start-up screen's and the Privacy tile's. */
 export interface ConsentFlows {

@@ -1,29 +1,23 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Route } from '../toolkit';
-import type { TopicRecord } from '../course/catalogue';
-import type { Quiz } from '../course/quiz';
+
+/**
+ * Each screen's arguments, by the screen's name. Empty here: the app's screen registry
+ * (`src/app/screens.tsx`) fills it in from its records, so a screen is declared once.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the registry
+export interface ScreenArgs {}
 
 /**
  * Where a screen can go. Screens name the destination; the app's composition root decides
  * which screen draws it and with which transition.
  */
-export interface AppRoutes {
-  /** The class screen of class `n`. */
-  classScreen(n: number): Route;
-  /** The lesson screen of a topic of class `n`. */
-  topic(n: number, topic: TopicRecord): Route;
-  /** The quiz screen of class `n` playing `quiz`. */
-  quiz(n: number, quiz: Quiz): Route;
-  /** The score page at the end of a quiz. */
-  score(score: number, total: number): Route;
-  /** A fresh home page. */
-  home(): Route;
-  /** The settings page. */
-  settings(): Route;
-  /** The start-up screen shown once after the welcome screen, leading to the home page. */
-  startUp(): Route;
-}
+export type AppRoutes = {
+  readonly [Name in keyof ScreenArgs]: (...args: ScreenArgs[Name]) => Route;
+};
+
+export type ScreenName = keyof AppRoutes;
 
 const AppRoutesContext = createContext<AppRoutes | null>(null);
 
