@@ -17,13 +17,19 @@ function focused(page: Page) {
   });
 }
 
-/** An axe scan of what is on screen; fails on any serious or critical violation. */
+/** An axe scan of what is on screen; fails on any moderate, serious or critical violation. */
 async function scan(page: Page, screen: string) {
   await settled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   const grave = violations
     // A viewport that blocks zoom counts whatever impact axe gives it.
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+    .filter(
+      (v) =>
+        v.impact === 'moderate' ||
+        v.impact === 'serious' ||
+        v.impact === 'critical' ||
+        v.id === 'meta-viewport',
+    )
     .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
   expect(grave, `axe on the ${screen}`).toEqual([]);
 }
@@ -395,5 +401,108 @@ test.describe('with reduced motion', () => {
     await expect(disc).toHaveCSS('transform', 'none');
     await expect(disc).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('feedback-slot')).toHaveCSS('width', '80px');
+  });
+});
+
+/**
+ * The focus ring of what has focus, against what it is drawn on: the best contrast of a ring
+ * colour with the page around the control (or, for a ring drawn inside it, with the control's
+ * own fill). Undefined when nothing has focus.
+ */
+function focusRingContrast(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el || el === document.body) return undefined;
+    const rgb = (c: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(c);
+      return m ? { r: +m[1]!, g: +m[2]!, b: +m[3]!, a: m[4] === undefined ? 1 : +m[4] } : undefined;
+    };
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => {
+      const lin = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    /** A ring colour's contrast with the fill it is drawn on, its own opacity blended in. */
+    const contrast = (ring: string, on: string) => {
+      const f = rgb(ring)!;
+      const g = rgb(on)!;
+      const mix = (k: 'r' | 'g' | 'b') => f[k] * f.a + g[k] * (1 - f.a);
+      const drawn = { r: mix('r'), g: mix('g'), b: mix('b') };
+      const [la, lb] = [luminance(drawn), luminance(g)].sort((x, y) => y - x);
+      return (la! + 0.05) / (lb! + 0.05);
+    };
+    /** The first fill at or above `from` that is mostly opaque. */
+    const fillAt = (from: Element | null) => {
+      for (let a = from; a; a = a.parentElement) {
+        const c = rgb(getComputedStyle(a).backgroundColor);
+        if (c && c.a >= 0.5) return getComputedStyle(a).backgroundColor;
+      }
+      return 'rgb(255, 255, 255)';
+    };
+    const rings: { color: string; on: string }[] = [];
+    const after = getComputedStyle(el, '::after');
+    // A ring on an absolutely placed ::after is drawn around the box that holds it.
+    const box = after.position === 'absolute' && el.offsetParent ? el.offsetParent : el;
+    for (const [style, owner] of [
+      [getComputedStyle(el), el],
+      [after, box],
+    ] as const) {
+      for (const part of style.boxShadow.split(/,(?![^(]*\))/)) {
+        const color = /rgba?\([^)]*\)/.exec(part)?.[0];
+        const inset = part.includes('inset');
+        if (color && rgb(color)!.a > 0)
+          rings.push({ color, on: fillAt(inset ? owner : owner.parentElement) });
+      }
+      if (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0)
+        rings.push({ color: style.outlineColor, on: fillAt(owner.parentElement) });
+    }
+    if (rings.length === 0) return { name: el.textContent?.trim() ?? '', contrast: 0 };
+    return {
+      name: (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 30),
+      contrast: Math.max(...rings.map((r) => contrast(r.color, r.on))),
+    };
+  });
+}
+
+test.describe('keyboard focus rings', () => {
+  test.use({ learner: 'returning', ratingAnswered: true });
+
+  test('stand out from what is around them by 3:1 on every screen', async ({ page }) => {
+    test.setTimeout(60_000);
+    const weak: string[] = [];
+    /** Tabs through `presses` controls of the screen, noting each ring below 3:1. */
+    const tabThrough = async (screen: string, presses: number) => {
+      await settled(page);
+      for (let i = 0; i < presses; i++) {
+        await page.keyboard.press('Tab');
+        const ring = await focusRingContrast(page);
+        if (ring && ring.contrast < 3)
+          weak.push(`${screen}: "${ring.name}" ${ring.contrast.toFixed(2)}:1`);
+      }
+    };
+    await page.goto('./');
+    await tabThrough('home page', 5);
+    await page.getByRole('button', { name: 'Class 15 House' }).click();
+    await tabThrough('class screen', 3);
+    await page.locator('[role="list"][aria-label="Topics"] [role="button"]').first().click();
+    await expect(page.getByTestId('word-chip').first()).toBeVisible();
+    await tabThrough('topic screen', 5);
+    await page.goBack();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.getByRole('button', { name: 'Class 4 Greet' }).click();
+    await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+    await expect(page.getByTestId('question-text')).toBeVisible();
+    await tabThrough('quiz screen', 3);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await settled(page);
+    await page.goBack();
+    await settled(page);
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await tabThrough('settings page', 3);
+    expect(weak).toEqual([]);
   });
 });

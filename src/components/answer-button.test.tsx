@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { colors, css, h, kIceBlue, kRoyalBlue, useTheme, w } from '../toolkit';
 import { renderApp } from '../test/render-app';
+import { resolvePx } from '../toolkit/css-length';
 import { AnswerButton } from './answer-button';
 
 describe('AnswerButton', () => {
@@ -22,11 +23,12 @@ describe('AnswerButton', () => {
     const button = screen.getByRole('button', { name: label });
     expect(button).toHaveStyle({ backgroundColor: background, width: '100%' });
     const frame = screen.getByTestId('answer-label-box');
-    expect(frame).toHaveStyle({
-      border: `${w(5)}px solid ${kIceBlue}`,
-      paddingLeft: `${h(4)}px`,
-      paddingRight: `${h(4)}px`,
-    });
+    // Written in the window's units (jsdom keeps no CSS math in a shorthand: read the source).
+    expect(frame.getAttribute('style')).toContain(`border: calc(5 * var(--u-w)) solid`);
+    expect(frame.getAttribute('style')?.toLowerCase()).toContain(kIceBlue.toLowerCase());
+    expect(resolvePx(frame.style.paddingLeft)).toBeCloseTo(h(4));
+    expect(resolvePx(frame.style.paddingRight)).toBeCloseTo(h(4));
+    expect(w(5)).toBeGreaterThan(0);
     // Above and below: 4 h, or less where the button is too low (jsdom drops the CSS math;
     // e2e/structure.test.ts checks it at 844 × 390).
     expect(screen.getByText(label)).toHaveStyle({

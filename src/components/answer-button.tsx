@@ -1,4 +1,4 @@
-import { Tap, colors, css, h, kIceBlue, kRoyalBlue, useTheme, w } from '../toolkit';
+import { Tap, colors, css, cssH, cssW, kIceBlue, kRoyalBlue, useTheme } from '../toolkit';
 
 export interface AnswerButtonProps {
   /** true for the "True" button, false for the "False" button. */
@@ -10,18 +10,22 @@ export interface AnswerButtonProps {
 export function AnswerButton({ value, onTap }: AnswerButtonProps) {
   const theme = useTheme();
   const label = theme.text.headlineMedium;
-  const border = w(5);
-  const line = label.fontSize * (label.lineHeight ?? 1.2);
+  const border = cssW(5);
+  // The label's line in CSS units, so it follows the reader's text size.
+  const line = `calc(${(label.fontSizeSp ?? 0) * (label.lineHeight ?? 1.2)} * var(--u-sp))`;
+  const framed = `calc(2 * ${border} + ${line})`;
+  const margin = cssH(1);
   // 4 h around the label; above and below it less where the button is lower than the framed
-  // label at that padding (a phone on its side), so the frame always shows whole.
-  const paddingY = `max(0px, min(${h(4)}px, calc((100cqh - ${2 * border + line}px) / 2)))`;
+  // label at that padding (a phone on its side), keeping 1 h clear around the frame. The button
+  // is never lower than the frame with that room: the quiz area scrolls instead.
+  const paddingY = `max(0px, min(${cssH(4)}, calc((100cqh - ${framed} - 2 * ${margin}) / 2)))`;
   return (
     <Tap
       onTap={onTap}
       class="tk-focus-inset"
       style={{
         flex: '1 1 0',
-        minHeight: 0,
+        minHeight: `calc(${framed} + 2 * ${margin})`,
         width: '100%',
         overflow: 'hidden',
         containerType: 'size',
@@ -34,11 +38,11 @@ export function AnswerButton({ value, onTap }: AnswerButtonProps) {
       <div
         data-testid="answer-label-box"
         style={{
-          border: `${border}px solid ${kIceBlue}`,
+          border: `${border} solid ${kIceBlue}`,
           paddingTop: paddingY,
           paddingBottom: paddingY,
-          paddingLeft: `${h(4)}px`,
-          paddingRight: `${h(4)}px`,
+          paddingLeft: cssH(4),
+          paddingRight: cssH(4),
         }}
       >
         <span style={css(label)}>{value ? 'True' : 'False'}</span>

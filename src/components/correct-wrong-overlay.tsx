@@ -20,6 +20,8 @@ import { curvedState } from './curved-state';
 /** Size (px) the disc and its icon settle at. */
 export const FEEDBACK_ICON_SIZE = 80;
 export const FEEDBACK_ANIMATION_MS = 2000;
+/** The most the elastic-out curve reaches: the disc's largest size is this times its own. */
+const ELASTIC_PEAK = 1.28;
 /**
  * The overlay takes no tap that began before it appeared or within this time after: the
  * second tap of a double tap on an answer button lands on it and must not close it.
@@ -37,6 +39,12 @@ export class CorrectWrongOverlayState extends curvedState(
 export interface CorrectWrongOverlayProps {
   isCorrect: boolean;
   onTap: () => void;
+  /**
+   * A band to keep clear (px from the overlay's top, and the overlay's height): the statement
+   * just answered. The column is then centred in the larger part beside the band; where it
+   * does not fit there, the disc stands above the band and the verdict below it.
+   */
+  clear?: { top: number; bottom: number; height: number };
 }
 
 /**
@@ -44,7 +52,7 @@ export interface CorrectWrongOverlayProps {
  * elastically while turning once, and "Correct!" or "Wrong!". A tap anywhere calls `onTap`,
  * once `FEEDBACK_TAP_DELAY_MS` have passed.
  */
-export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayProps) {
+export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOverlayProps) {
   const theme = useTheme();
   const state = useAnimationState((ticker) => new CorrectWrongOverlayState(ticker));
   const ticker = useTicker();
@@ -91,6 +99,65 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
   const opacity = calm
     ? fadeIn(state._iconAnimationController.value, FEEDBACK_ANIMATION_MS)
     : undefined;
+  const verdictStyle = theme.text.headlineSmall;
+  const verdictLine = verdictStyle.fontSize * (verdictStyle.lineHeight ?? 1.2);
+  // The column at the disc's largest (the elastic curve peaks near 1.27).
+  const column = FEEDBACK_ICON_SIZE * ELASTIC_PEAK + h(2) + verdictLine;
+  const above = clear ? clear.top : 0;
+  const below = clear ? clear.height - clear.bottom : 0;
+  const split = clear !== undefined && Math.max(above, below) < column;
+  // Split around the band, the disc takes at most the room above it, less a 1 h gap.
+  const fit = split ? Math.max(0, Math.min(1, (above - h(1)) / FEEDBACK_ICON_SIZE)) : 1;
+  const size = FEEDBACK_ICON_SIZE * fit;
+  // Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the disc
+  // inside is a fixed box drawn at that size by one transform.
+  const disc = (
+    <div
+      data-testid="feedback-slot"
+      style={{
+        width: `${v * size}px`,
+        height: `${v * size}px`,
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        data-testid="feedback-icon"
+        style={{
+          width: `${FEEDBACK_ICON_SIZE}px`,
+          height: `${FEEDBACK_ICON_SIZE}px`,
+          flex: 'none',
+          borderRadius: '50%',
+          backgroundColor: kIceBlue,
+          transform: calm
+            ? fit === 1
+              ? 'none'
+              : `scale(${fit})`
+            : `rotate(${v}turn) scale(${v * fit})`,
+          opacity,
+          willChange: calm ? 'opacity' : 'transform',
+        }}
+      >
+        <Icon
+          name={isCorrect ? 'check' : 'close'}
+          size={FEEDBACK_ICON_SIZE}
+          color={isCorrect ? colors.green : kDarkNavy}
+        />
+      </div>
+    </div>
+  );
+  const gap = () => <div style={{ height: `${h(split ? 1 : 2)}px`, flex: 'none' }} />;
+  const verdict = <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>;
+  const region = {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  } as const;
   return (
     <div
       ref={layer}
@@ -123,41 +190,40 @@ export function CorrectWrongOverlay({ isCorrect, onTap }: CorrectWrongOverlayPro
           justifyContent: 'center',
         }}
       >
-        {/* Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the
-          disc inside is a fixed box drawn at that size by one transform. */}
-        <div
-          data-testid="feedback-slot"
-          style={{
-            width: `${v * FEEDBACK_ICON_SIZE}px`,
-            height: `${v * FEEDBACK_ICON_SIZE}px`,
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        {clear && split ? (
+          <>
+            <div
+              style={{ ...region, top: 0, height: `${clear.top}px`, justifyContent: 'flex-end' }}
+            >
+              {disc}
+              {gap()}
+            </div>
+            <div style={{ ...region, top: `${clear.bottom}px`, bottom: 0 }}>
+              {gap()}
+              {verdict}
+            </div>
+          </>
+        ) : clear ? (
           <div
-            data-testid="feedback-icon"
             style={{
-              width: `${FEEDBACK_ICON_SIZE}px`,
-              height: `${FEEDBACK_ICON_SIZE}px`,
-              flex: 'none',
-              borderRadius: '50%',
-              backgroundColor: kIceBlue,
-              transform: calm ? 'none' : `rotate(${v}turn) scale(${v})`,
-              opacity,
-              willChange: calm ? 'opacity' : 'transform',
+              ...region,
+              justifyContent: 'center',
+              ...(below >= above
+                ? { top: `${clear.bottom}px`, bottom: 0 }
+                : { top: 0, height: `${clear.top}px` }),
             }}
           >
-            <Icon
-              name={isCorrect ? 'check' : 'close'}
-              size={FEEDBACK_ICON_SIZE}
-              color={isCorrect ? colors.green : kDarkNavy}
-            />
+            {disc}
+            {gap()}
+            {verdict}
           </div>
-        </div>
-        <div style={{ height: `${h(2)}px`, flex: 'none' }} />
-        <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>
+        ) : (
+          <>
+            {disc}
+            {gap()}
+            {verdict}
+          </>
+        )}
       </Tap>
     </div>
   );

@@ -136,6 +136,7 @@ export function LazyColumn({
       ref={root}
       role="list"
       aria-label={label}
+      class="tk-scroll-fade"
       onFocusIn={onFocusIn}
       onPointerDown={() => {
         pressed.current = true;

@@ -20,7 +20,12 @@ function mountBand() {
 }
 
 const text = () => screen.getByTestId('question-text');
-const fontSize = () => parseFloat(text().style.fontSize);
+/** The statement's size in px at the default text size, where 1 rem is 16 px. */
+const fontSize = () => {
+  const size = text().style.fontSize;
+  expect(size).toMatch(/rem$/);
+  return parseFloat(size) * 16;
+};
 
 describe('QuesitonText', () => {
   it('shows the number, ") " and the statement on an ice-blue band with 4 h above and below', () => {

@@ -30,6 +30,7 @@ function CopyDialog({ text, subject, clipboard, onClose }: CopyDialogProps) {
       </h2>
       <p
         data-testid="share-text"
+        class="tk-scroll-fade"
         style={{
           margin: 0,
           overflowY: 'auto',

@@ -2,6 +2,8 @@ import type { CSSProperties } from 'preact';
 import {
   THEME_ANIMATION_MS,
   colors,
+  cssSp,
+  cssTextPx,
   h,
   isTablet,
   kInk,
@@ -59,7 +61,7 @@ export const WORD_CHIP_SHEET = [
   `.wl-text{flex:0 1 auto;min-width:0;overflow-wrap:anywhere;padding:${u(0.5, 'h')} 0;text-align:start;cursor:pointer;` +
     `user-select:none;-webkit-user-select:none;touch-action:manipulation;outline:none}`,
   `.wl-text::after{content:'';position:absolute;inset:0;border-radius:inherit}`,
-  `.wl-text:focus-visible::after{box-shadow:0 0 0 2px rgba(19, 99, 223, 0.6)}`,
+  `.wl-text:focus-visible::after{box-shadow:0 0 0 2px #ffffff,0 0 0 4px #1363df}`,
   `.wl-word{${font('wl-ts', colors.black)}}`,
   `.wl-sep{${font('wl-ts', kInk)}}`,
   `.wl-tr{${font('wl-tm', colors.black)}}`,
@@ -73,7 +75,9 @@ export const WORD_CHIP_SHEET = [
 function textVars(prefix: string, style: TextStyle): Record<string, string> {
   return {
     [`--${prefix}-family`]: style.fontFamily,
-    [`--${prefix}-size`]: `${style.fontSize}px`,
+    // An sp size in CSS units: it follows the window and the reader's text size.
+    [`--${prefix}-size`]:
+      style.fontSizeSp === undefined ? cssTextPx(style.fontSize) : cssSp(style.fontSizeSp),
     [`--${prefix}-weight`]: String(style.fontWeight),
     [`--${prefix}-lh`]: style.lineHeight === undefined ? 'normal' : String(style.lineHeight),
     [`--${prefix}-ls`]: `${style.letterSpacing ?? 0}px`,

@@ -33,6 +33,7 @@ function WordDialog({ entry, onShare, onClose }: WordDialogProps) {
           when too tall, and the keyboard can reach that scroller. */}
       <div
         tabIndex={0}
+        class="tk-scroll-fade"
         style={{
           flex: '0 1 auto',
           minHeight: 0,

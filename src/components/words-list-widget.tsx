@@ -66,6 +66,7 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
   return (
     <div
       data-testid="words-list"
+      class="tk-scroll-fade"
       onPointerDown={(e) => {
         const hit = chipHit(e);
         if (!hit || e.button > 0) return;

@@ -51,7 +51,7 @@ function RateMyAppDialog({ rateMyApp, isOpen, close, launchStore }: RateMyAppDia
       title={RATE_DIALOG_TITLE}
       content={
         <div
-          class="rate-my-app-message"
+          class="rate-my-app-message tk-scroll-fade"
           style={{
             whiteSpace: 'pre-line',
             overflowY: 'auto',

@@ -91,7 +91,10 @@ export function HomePage() {
           />
           <div style={{ width: cssW(1), flex: 'none' }} />
         </header>
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: cssH(5) }}>
+        <div
+          class="tk-scroll-fade"
+          style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', paddingTop: cssH(5) }}
+        >
           <Flow spacing={cssH(1)} runSpacing={cssH(4)} align="spaceAround">
             {CLASSES.map(({ number, title, homeIcon }) => {
               return (

@@ -36,12 +36,16 @@ export function OnBoardingScreen() {
 
   return (
     <SafeArea style={{ height: '100%', background: theme.pageBackground }}>
-      <div
+      {/* Scrolls when its column is taller than the screen (a phone on its side, large text). */}
+      <main
+        class="tk-scroll-fade"
         style={{
           height: '100%',
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
+          textAlign: 'center',
         }}
       >
         <Gap />
@@ -81,7 +85,7 @@ export function OnBoardingScreen() {
         </Tap>
         <Gap />
         <Gap />
-      </div>
+      </main>
     </SafeArea>
   );
 }

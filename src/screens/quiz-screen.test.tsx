@@ -340,7 +340,7 @@ describe('quiz screen', () => {
     expect(screen.queryByText('class screen')).toBeNull();
   });
 
-  it('redraws its answer buttons in the units of a new screen size', async () => {
+  it('draws its answer frames in the window units, which follow a new screen size', async () => {
     const before = currentMeasures();
     try {
       const { quiz } = makeQuiz([true, false]);
@@ -350,7 +350,7 @@ describe('quiz screen', () => {
       await tapOverlay();
       act(() => setMeasures(measure(before.screenWidth * 2, before.screenHeight * 2)));
       for (const frame of screen.getAllByTestId('answer-label-box')) {
-        expect(frame.style.borderWidth).toBe(`${w(5)}px`);
+        expect(frame.getAttribute('style')).toContain('border: calc(5 * var(--u-w)) solid');
       }
       expect(w(5)).toBe((before.screenWidth * 2 * 5) / 100);
     } finally {

@@ -22,6 +22,8 @@ interface QuizScreenState {
   /** Whether the last answer was right. */
   isCorrect: boolean | undefined;
   overlayVisible: boolean;
+  /** Where the statement's band stood in the quiz area when it was answered (px). */
+  band?: { top: number; bottom: number; height: number };
 }
 
 /** Takes the quiz's next question; undefined fields when it has none left. */
@@ -67,7 +69,17 @@ function QuizPlay({ quiz }: QuizScreenProps) {
     if (s.overlayVisible || s.currentQuestion === undefined || finished.current) return;
     const isCorrect = s.currentQuestion.isTrue === answer;
     quiz.answer(isCorrect);
-    update({ ...s, isCorrect, overlayVisible: true });
+    update({ ...s, isCorrect, overlayVisible: true, band: bandInArea() });
+  };
+  const area = useRef<HTMLDivElement>(null);
+  /** The statement's band within the quiz area, which the verdict keeps clear of. */
+  const bandInArea = () => {
+    const el = area.current;
+    const band = el?.querySelector('[data-testid="question-band"]');
+    if (!el || !band) return undefined;
+    const a = el.getBoundingClientRect();
+    const b = band.getBoundingClientRect();
+    return { top: b.top - a.top, bottom: b.bottom - a.top, height: a.height };
   };
   const answerRef = useRef(handleAnswer);
   answerRef.current = handleAnswer;
@@ -104,25 +116,38 @@ function QuizPlay({ quiz }: QuizScreenProps) {
   return (
     <Scaffold appBar={appBar}>
       <div
+        ref={area}
         style={{
           position: 'relative',
           flex: '1 1 0',
           minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
           overflow: 'hidden',
           // The band's growth relays out this area only.
           contain: 'strict',
         }}
       >
-        {/* Beneath the overlay nothing takes focus or taps until it closes. */}
-        <div style={{ display: 'contents' }} inert={state.overlayVisible}>
+        {/* Beneath the overlay nothing takes focus or taps until it closes. Where the buttons'
+            frames and the statement do not fit (large text on a phone on its side), it scrolls. */}
+        <div
+          class="tk-scroll-fade"
+          inert={state.overlayVisible}
+          style={{
+            height: '100%',
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
           {trueButton}
           <QuesitonText text={state.questionText} number={state.questionNumber} />
           {falseButton}
         </div>
         {state.overlayVisible && state.isCorrect !== undefined ? (
-          <CorrectWrongOverlay isCorrect={state.isCorrect} onTap={handleOverlayTap} />
+          <CorrectWrongOverlay
+            isCorrect={state.isCorrect}
+            onTap={handleOverlayTap}
+            clear={state.band}
+          />
         ) : null}
       </div>
     </Scaffold>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { css, kDarkNavy, kIceBlue, kSkyBlue, sp, useTheme } from '../toolkit';
+import { css, kDarkNavy, kIceBlue, kSkyBlue, useTheme } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { ScorePage } from './score-page';
 
@@ -64,7 +64,7 @@ describe('ScorePage', () => {
     });
     const icon = screen.getByRole('button', { name: 'Close' }).querySelector('svg')!;
     expect(icon).toHaveStyle({ color: kSkyBlue });
-    expect(icon).toHaveAttribute('width', String(sp(50)));
+    expect(icon.style.width).toBe('calc(50 * var(--u-sp))');
   });
 
   it('the close button asks "Quit Quiz?"; CANCEL returns to the score', async () => {

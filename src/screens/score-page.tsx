@@ -3,12 +3,13 @@ import {
   Icon,
   Tap,
   css,
+  cssSp,
+  cssW,
   h,
   kDarkNavy,
   kIceBlue,
   kSkyBlue,
   showDialog,
-  sp,
   useNavigator,
   useTheme,
 } from '../toolkit';
@@ -52,6 +53,10 @@ export function ScorePage({ score, total }: ScorePageProps) {
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
+        // Room at the sides for a heading that wraps at a large text size.
+        padding: `0 ${cssW(5)}`,
+        boxSizing: 'border-box',
+        overflowWrap: 'anywhere',
       }}
     >
       <h1 style={{ ...css(theme.text.headlineSmall, { color: kIceBlue }), margin: 0 }}>
@@ -61,9 +66,15 @@ export function ScorePage({ score, total }: ScorePageProps) {
       <Tap
         onTap={confirmQuit}
         label="Close"
-        style={{ display: 'flex', padding: `${h(1)}px`, borderRadius: '50%', flex: 'none' }}
+        style={{
+          display: 'flex',
+          padding: `${h(1)}px`,
+          marginTop: `${h(1)}px`,
+          borderRadius: '50%',
+          flex: 'none',
+        }}
       >
-        <Icon name="close" size={sp(50)} color={kSkyBlue} />
+        <Icon name="close" size={cssSp(50)} color={kSkyBlue} />
       </Tap>
     </main>
   );

@@ -125,7 +125,7 @@ describe('SettingPage', () => {
     open(1);
     await screen.findByText('Privacy');
     const bar = screen.getByRole('heading', { name: 'Settings' }).parentElement!;
-    expect(bar).toHaveStyle({ height: '32px' });
+    expect(bar).toHaveStyle({ minHeight: '32px' });
     expect(screen.getByText('Rate us')).toHaveStyle({ fontWeight: '700', color: 'rgb(3, 0, 28)' });
     const tile = screen.getByText('Privacy').closest('[role="button"]')!;
     expect(tile.querySelector('svg')!.getAttribute('width')).toBe('30');
@@ -137,7 +137,7 @@ describe('SettingPage', () => {
     resetSpacingForTests();
     open();
     const bar = screen.getByRole('heading', { name: 'Settings' }).parentElement!;
-    expect(bar).toHaveStyle({ height: '76.8px' });
+    expect(bar).toHaveStyle({ minHeight: '76.8px' });
   });
 
   it('Rate us opens the store review page as the home star does, with no dialog', async () => {

@@ -127,7 +127,7 @@ export function SettingPage() {
         data-testid="setting-page"
         style={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
+        <div class="tk-scroll-fade" style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
           {tiles.map((tile, i) => (
             <div key={tile.title}>
               <SettingTile {...tile} />

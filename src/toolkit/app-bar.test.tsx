@@ -4,7 +4,7 @@ import { AppBar } from './app-bar';
 import { Navigator, pageRoute, useNavigator } from './navigation';
 import type { NavigatorApi } from './navigation';
 import { buildTheme } from './theme';
-import { currentMeasures, measure, setMeasures } from './units';
+import { currentMeasures } from './units';
 
 let nav: NavigatorApi;
 
@@ -45,46 +45,31 @@ describe('AppBar', () => {
     render(<AppBar title="Laundry " />);
     const title = screen.getByRole('heading');
     expect(title.textContent).toBe('Laundry ');
-    expect(title).toHaveStyle({ whiteSpace: 'pre' });
+    expect(title).toHaveStyle({ whiteSpace: 'pre-wrap' });
   });
 
   it.each([
     [undefined, buildTheme(currentMeasures()).appBar.height],
     [30, 30],
-  ])('with height %s has a toolbar %s px tall', (height, expected) => {
+  ])('with height %s has a toolbar at least %s px tall', (height, expected) => {
     render(<AppBar title="Back" height={height} />);
     const toolbar = screen.getByRole('heading').parentElement!;
-    expect(toolbar.style.height).toBe(`${expected}px`);
-    expect(toolbar.style.transition).toBe('height 200ms');
+    expect(toolbar.style.minHeight).toBe(`${expected}px`);
+    expect(toolbar.style.transition).toBe('min-height 200ms');
   });
 
-  it.each([
-    ['phone', 390, 844],
-    ['tablet', 800, 1280],
-  ])('on a %s the back arrow fits inside its button and the leading area', (_, width, height) => {
-    const before = currentMeasures();
-    setMeasures(measure(width, height));
-    try {
-      render(
-        <Navigator
-          initial={pageRoute(() => (
-            <Screen title="Home" />
-          ))}
-        />,
-      );
-      act(() => void nav.push(pageRoute(() => <Screen title="House " />)));
-      step(50);
-      step(400);
-      const back = screen.getByRole('button', { name: 'Back' });
-      const icon = back.querySelector('svg')!;
-      const iconSize = Number(icon.getAttribute('width'));
-      expect(iconSize).toBeCloseTo(buildTheme(measure(width, height)).appBar.iconSize);
-      expect(parseFloat(back.style.width)).toBeGreaterThanOrEqual(Math.max(48, iconSize));
-      expect(parseFloat(back.parentElement!.style.width)).toBeGreaterThanOrEqual(
-        parseFloat(back.style.width),
-      );
-    } finally {
-      setMeasures(before);
-    }
+  it("draws the back arrow at 25 sp, in CSS units that follow the reader's text size", () => {
+    render(
+      <Navigator
+        initial={pageRoute(() => (
+          <Screen title="Home" />
+        ))}
+      />,
+    );
+    act(() => void nav.push(pageRoute(() => <Screen title="House " />)));
+    step(50);
+    step(400);
+    const back = screen.getByRole('button', { name: 'Back' });
+    expect(back.querySelector('svg')!.style.width).toBe('calc(25 * var(--u-sp))');
   });
 });

@@ -2,6 +2,7 @@ import { Icon } from './icon';
 import { useMaybeNavigator, useRouteInfo } from './navigation/navigator';
 import { Tap } from './tap';
 import { css, themeTransition, useTheme } from './theme';
+import { cssSp } from './units';
 
 export interface AppBarProps {
   title: string;
@@ -12,6 +13,10 @@ export interface AppBarProps {
 /** Least width of the leading (back arrow) area, and the gap before the title, as on Android. */
 const LEADING_WIDTH = 56;
 const TITLE_SPACING = 16;
+/** The app bar's icon size, 25 sp, as a CSS length (it follows the reader's text size). */
+const ICON = cssSp(25);
+/** The back button: at least 48 px, and 8 px more than a large icon (25 sp on a tablet). */
+const BUTTON = `max(48px, calc(${ICON} + 8px))`;
 
 /**
  * The theme's app bar: the title at the start and, when the route has one below it, a back
@@ -24,9 +29,6 @@ export function AppBar({ title, height }: AppBarProps) {
   const bar = theme.appBar;
   const toolbarHeight = height ?? bar.height;
   const showBack = !isFirst && nav !== undefined;
-  // The back button is at least 48 px, and grows with a large icon (25 sp on a tablet is 67 px).
-  const button = Math.min(toolbarHeight, Math.max(48, bar.iconSize + 8));
-  const leading = Math.max(LEADING_WIDTH, button + 8);
 
   return (
     <header
@@ -42,8 +44,9 @@ export function AppBar({ title, height }: AppBarProps) {
         style={{
           display: 'flex',
           alignItems: 'center',
-          height: `${toolbarHeight}px`,
-          transition: themeTransition('height'),
+          // The theme's height, or more where large text needs it.
+          minHeight: `${toolbarHeight}px`,
+          transition: themeTransition('min-height'),
           paddingLeft: 'env(safe-area-inset-left)',
           paddingRight: 'env(safe-area-inset-right)',
         }}
@@ -52,7 +55,7 @@ export function AppBar({ title, height }: AppBarProps) {
           <div
             style={{
               flex: 'none',
-              width: `${leading}px`,
+              width: `max(${LEADING_WIDTH}px, calc(${BUTTON} + 8px))`,
               display: 'flex',
               justifyContent: 'center',
             }}
@@ -61,15 +64,15 @@ export function AppBar({ title, height }: AppBarProps) {
               label="Back"
               onTap={() => nav.maybePop()}
               style={{
-                width: `${button}px`,
-                height: `${button}px`,
+                width: BUTTON,
+                height: BUTTON,
                 borderRadius: '50%',
                 display: 'flex',
                 alignItems: 'center',
                 justifyContent: 'center',
               }}
             >
-              <Icon name="arrow_back" size={bar.iconSize} color={bar.iconColor} />
+              <Icon name="arrow_back" size={ICON} color={bar.iconColor} />
             </Tap>
           </div>
         ) : null}
@@ -81,9 +84,9 @@ export function AppBar({ title, height }: AppBarProps) {
             marginRight: `${TITLE_SPACING}px`,
             minWidth: 0,
             flex: '1 1 auto',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'pre',
+            // A title too long for one line at a large text size wraps rather than being cut.
+            overflowWrap: 'anywhere',
+            whiteSpace: 'pre-wrap',
           }}
         >
           {title}

@@ -93,15 +93,15 @@ describe('css', () => {
     });
   });
 
-  it("writes a px size given by an override in px, over the style's sp size", () => {
-    expect(css(portrait.text.titleMedium, { fontSize: 20 }).fontSize).toBe('20px');
-    expect(css(portrait.text.bodyMedium).fontSize).toBe('14px');
+  it("writes a plain size, given by an override over the style's sp size or by the style, in root font sizes", () => {
+    expect(css(portrait.text.titleMedium, { fontSize: 20 }).fontSize).toBe('1.25rem');
+    expect(css(portrait.text.bodyMedium).fontSize).toBe('0.875rem');
   });
 
   it('leaves out what the style does not set', () => {
     expect(css({ fontFamily: POPPINS, fontSize: 10, fontWeight: 400 })).toEqual({
       fontFamily: POPPINS,
-      fontSize: '10px',
+      fontSize: '0.625rem',
       fontWeight: '400',
       fontSynthesis: 'none',
       transition: 'font-size 200ms, color 200ms',

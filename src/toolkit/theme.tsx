@@ -172,8 +172,14 @@ export function themeTransition(...properties: string[]): string {
 }
 
 /**
+ * A plain text size (px at the default text size) as a CSS length that follows the reader's
+ * text size, as sp sizes do: the root font size is 16 px at the default.
+ */
+export const cssTextPx = (px: number): string => `${px / 16}rem`;
+
+/**
  * Inline CSS for a text style, with font size and colour animated on change. A size given in sp
- * is written in CSS units (the same on every window), any other in px.
+ * is written in CSS units (the same on every window); any other follows the root font size.
  */
 export function css(style: TextStyle, override?: Partial<TextStyle>): CSSProperties {
   const s = override ? { ...style, ...override } : style;
@@ -181,7 +187,7 @@ export function css(style: TextStyle, override?: Partial<TextStyle>): CSSPropert
   const spSize = override?.fontSize !== undefined ? override.fontSizeSp : s.fontSizeSp;
   const out: CSSProperties = {
     fontFamily: s.fontFamily,
-    fontSize: spSize === undefined ? `${s.fontSize}px` : cssSp(spSize),
+    fontSize: spSize === undefined ? cssTextPx(s.fontSize) : cssSp(spSize),
     fontWeight: String(s.fontWeight),
     // A face that lacks the weight is drawn in the nearest one it has, never made bold by the
     // browser (Aclonica ships only at 400).

@@ -92,7 +92,13 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
 
   const gap = h(1.5);
   const text = css(theme.text.titleSmall, { color: kInk });
-  const heading = css(theme.text.titleMedium, { fontWeight: 700, color: kInk });
+  // The form's title a size above the purposes' names.
+  const heading = css(theme.text.titleMedium, {
+    fontSize: sp(16),
+    fontSizeSp: 16,
+    fontWeight: 700,
+    color: kInk,
+  });
   // A purpose's name in the title size, its description one step below, both in sp.
   const purposeTitle = css(theme.text.titleMedium, { fontWeight: 600, color: kInk });
   const purposeText = css(theme.text.titleSmall, { fontWeight: 400, color: kInk });
@@ -157,6 +163,7 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
       {/* Focusable, so that a keyboard can scroll it when the text is taller than the form. */}
       <div
         tabIndex={0}
+        class="tk-scroll-fade"
         style={{
           overflowY: 'auto',
           minHeight: 0,

@@ -12,7 +12,7 @@ import {
   kRoyalBlue,
   kSkyBlue,
   pageRoute,
-  sp,
+  cssSp,
   useNavigator,
   useRouteInfo,
   useTheme,
@@ -136,10 +136,11 @@ function HouseAdView({ creative, onShown }: HouseAdViewProps) {
             class="house-ad-close"
             style={{ display: 'flex', padding: `${h(1)}px`, borderRadius: '50%' }}
           >
-            <Icon name="close" size={sp(28)} color={kIceBlue} />
+            <Icon name="close" size={cssSp(28)} color={kIceBlue} />
           </Tap>
         </div>
         <div
+          class="tk-scroll-fade"
           style={{
             flex: '1 1 auto',
             minHeight: 0,
@@ -147,7 +148,8 @@ function HouseAdView({ creative, onShown }: HouseAdViewProps) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            justifyContent: 'center',
+            // Centred while it fits; from its top, scrolling, when it does not.
+            justifyContent: 'safe center',
             textAlign: 'center',
             gap: `${h(2)}px`,
           }}
