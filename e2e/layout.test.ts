@@ -338,7 +338,12 @@ test.describe('layout', () => {
         };
 
         const chunk = '**/assets/class-screen-*.js';
-        await page.route(chunk, (route: Route) => route.fulfill({ status: 404, body: 'no' }));
+        // The load fails; the app's HEAD check finds the file on the host (no new release).
+        await page.route(chunk, (route: Route) =>
+          route.request().method() === 'HEAD'
+            ? route.continue()
+            : route.fulfill({ status: 404, body: 'no' }),
+        );
         // First run, where a privacy regulation applies.
         await openPage(page, scale);
         await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();

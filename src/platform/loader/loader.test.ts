@@ -191,21 +191,25 @@ describe('the page release watch', () => {
   it('reloads once per release and session, and hands the screen asked for to the next start', () => {
     const reload = vi.fn();
     let running = 'index-a.js';
-    const release = webReleaseWatch({
-      reload,
-      storage: () => sessionStorage,
-      release: () => running,
-    });
-    expect(release.moveToNewRelease('Class4')).toBe(true);
+    /** The watch of one page load. */
+    const pageLoad = () =>
+      webReleaseWatch({ reload, storage: () => sessionStorage, release: () => running });
+    const first = pageLoad();
+    // Two loads fail in the page: one reload, back on the screen the learner asked for.
+    expect(first.moveToNewRelease()).toBe(true);
+    expect(first.moveToNewRelease('Class4')).toBe(true);
+    expect(first.moveToNewRelease()).toBe(true);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(release.moveToNewRelease('Class4')).toBe(false);
-    expect(reload).toHaveBeenCalledTimes(1);
+
+    // The reloaded page still runs the same release (the host lost the file): no second reload.
     expect(takeResumePoint()).toBe('Class4');
     expect(takeResumePoint()).toBeUndefined();
+    expect(pageLoad().moveToNewRelease('Class4')).toBe(false);
+    expect(reload).toHaveBeenCalledTimes(1);
 
     // The next release may reload again.
     running = 'index-b.js';
-    expect(release.moveToNewRelease()).toBe(true);
+    expect(pageLoad().moveToNewRelease()).toBe(true);
     expect(reload).toHaveBeenCalledTimes(2);
     expect(takeResumePoint()).toBeUndefined();
   });

@@ -49,6 +49,8 @@ export interface WebReleaseOptions {
  */
 export function webReleaseWatch(options: WebReleaseOptions = {}): ReleaseWatch {
   const { storage = session, reload = () => location.reload(), release = runningRelease } = options;
+  /** This page has begun its reload. */
+  let reloading = false;
   return {
     async isGone(error) {
       const get = options.fetch ?? (typeof fetch === 'function' ? fetch : undefined);
@@ -70,6 +72,11 @@ export function webReleaseWatch(options: WebReleaseOptions = {}): ReleaseWatch {
       if (!store) return false;
       const running = release();
       try {
+        if (reloading) {
+          // Another load found the release gone first: the screen the learner asked for wins.
+          if (resume) store.setItem(RESUME_KEY, resume);
+          return true;
+        }
         if (store.getItem(RELOADED_KEY) === running) return false;
         store.setItem(RELOADED_KEY, running);
         if (resume) store.setItem(RESUME_KEY, resume);
@@ -77,6 +84,7 @@ export function webReleaseWatch(options: WebReleaseOptions = {}): ReleaseWatch {
       } catch {
         return false;
       }
+      reloading = true;
       reload();
       return true;
     },
@@ -84,6 +92,11 @@ export function webReleaseWatch(options: WebReleaseOptions = {}): ReleaseWatch {
 }
 
 export const webRelease: ReleaseWatch = webReleaseWatch();
+
+/** Reloads the page (the app's Reload after an error). */
+export function reloadPage(): void {
+  location.reload();
+}
 
 /**
  * The screen a reload into a new release was asked for from, once: read at start, then

@@ -167,6 +167,8 @@ export interface NavigatorProps {
   initial: Route;
   routes?: RouteTable;
   history?: HistoryPort;
+  /** Wraps each route's page (in an error boundary, say), inside the route's own box. */
+  wrapRoute?: (page: ComponentChild) => ComponentChild;
 }
 
 /**
@@ -175,7 +177,7 @@ export interface NavigatorProps {
  * assistive technology, so their state survives until they are popped back to. A removed route
  * unmounts once its transition has ended. `initial` is read on the first render only.
  */
-export function Navigator({ initial, routes, history }: NavigatorProps) {
+export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProps) {
   const [store] = useState(() => new NavigatorStore(initial));
   store.routes = routes;
   const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
@@ -262,6 +264,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
               entry={entry}
               info={info}
               hidden={i < coveredFrom}
+              wrap={wrapRoute}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
               takeOpener={() => store.takeOpener(entry.key)}
               dismiss={() => {
@@ -283,6 +286,7 @@ interface RouteViewProps {
   entry: StackEntry;
   info: RouteInfo;
   hidden: boolean;
+  wrap: ((page: ComponentChild) => ComponentChild) | undefined;
   settle: () => void;
   dismiss: () => void;
   takeOpener: () => Element | undefined;
@@ -300,7 +304,7 @@ const fill: CSSProperties = {
 // and each route stacks as one (nothing in a page paints over a dialog above it).
 const contained: CSSProperties = { contain: 'layout paint' };
 
-function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteViewProps) {
+function RouteView({ entry, info, hidden, wrap, settle, dismiss, takeOpener }: RouteViewProps) {
   const { route, phase } = entry;
   const anim =
     route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
@@ -390,7 +394,9 @@ function RouteView({ entry, info, hidden, settle, dismiss, takeOpener }: RouteVi
   }, [live, info.isTop]);
 
   const body = (
-    <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
+    <RouteInfoContext.Provider value={infoRef.current}>
+      {wrap ? wrap(content) : content}
+    </RouteInfoContext.Provider>
   );
 
   if (route.kind === 'dialog') {
