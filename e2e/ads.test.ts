@@ -177,11 +177,11 @@ for (const [name, consent, kept] of [
     await expect.poll(() => lines).toContain('AppOpenAd(house:class-1) loaded');
     const keys = await page.evaluate(() => Object.keys(localStorage));
     expect(keys.includes('tavrin.houseAds_nextSlot')).toBe(kept);
-    // Bits without their string are cleared at start, for every reader of the raw keys.
+    // Bits without their string are removed at start, for every reader of the raw keys.
     if ('IABTCF_PurposeConsents' in consent && !kept)
       await expect
         .poll(() => page.evaluate(() => localStorage.getItem('IABTCF_PurposeConsents')))
-        .toBe('');
+        .toBeNull();
   });
 }
 

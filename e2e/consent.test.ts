@@ -70,14 +70,17 @@ test.describe('in a regulated region', () => {
     await listenToTcf(page);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(form(page)).toBeVisible();
+    // Answered at once (no decision yet, nothing loaded), then the form.
+    const undecided = { eventStatus: undefined, cmpStatus: 'loaded', tcString: '' };
     await expect
       .poll(() => tcfEvents(page))
-      .toEqual([{ eventStatus: 'cmpuishown', cmpStatus: 'loaded', tcString: '' }]);
+      .toEqual([undecided, { eventStatus: 'cmpuishown', cmpStatus: 'loaded', tcString: '' }]);
     await form(page).getByRole('button', { name: 'Accept all' }).click();
     await expect(page.getByTestId('home-page')).toBeVisible();
     const tcString = await stored(page, 'IABTCF_TCString');
     expect(tcString!.split('.')).toHaveLength(3);
     expect(await tcfEvents(page)).toEqual([
+      undecided,
       { eventStatus: 'cmpuishown', cmpStatus: 'loaded', tcString: '' },
       { eventStatus: 'useractioncomplete', cmpStatus: 'loaded', tcString },
     ]);
@@ -173,10 +176,15 @@ test.describe('in a regulated region', () => {
     await expect(
       page.getByText('An error occurred while trying to change your privacy choices'),
     ).toBeVisible();
-    // Nothing of the decision was kept (a key that had no value before is left empty).
-    expect((await stored(page, 'IABTCF_PurposeConsents')) ?? '').toBe('');
-    expect((await stored(page, 'IABTCF_TCString')) ?? '').toBe('');
-    expect((await tcfEvents(page)).map((e) => e.eventStatus)).toEqual(['cmpuishown', 'tcloaded']);
+    // Nothing of the decision was kept (a key that had no value before is absent again).
+    expect(await stored(page, 'IABTCF_PurposeConsents')).toBeNull();
+    expect(await stored(page, 'IABTCF_TCString')).toBeNull();
+    // No decision before or after: nothing is ever announced as loaded.
+    expect((await tcfEvents(page)).map((e) => e.eventStatus)).toEqual([
+      undefined,
+      'cmpuishown',
+      undefined,
+    ]);
   });
 
   test('the form at phone and tablet sizes, both ways up: both layers, texts in sp', async ({

@@ -331,9 +331,11 @@ test.describe('layout', () => {
               .catch(() => {});
           }
           if (faults.length) seen[state] = faults;
-          if (process.env.LAYOUT_SHOTS)
+          // LAYOUT_SHOTS=<folder> keeps a screenshot of every state for a person to look at.
+          const shots = process.env.LAYOUT_SHOTS;
+          if (shots)
             await page.screenshot({
-              path: `test-results/layout/${size.width}x${size.height}-${scale}x/${state.replace(/ /g, '-')}.png`,
+              path: `${shots}/${size.width}x${size.height}-${scale}x/${state.replace(/ /g, '-')}.png`,
             });
         };
 

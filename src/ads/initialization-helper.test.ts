@@ -110,6 +110,17 @@ describe('InitializationHelper.initialize', () => {
     expect(ads.startCalls).toBe(1);
   });
 
+  it('a decision the device cannot store ends the flow at once with that error, unstarted', async () => {
+    const saveFailed = failedConsent('save', FormErrorCode.notSaved);
+    const { consent, ads, helper } = setUp((c) => {
+      c.status = 'required';
+      c.showError = saveFailed;
+    });
+    await expect(helper.initialize()).resolves.toEqual(saveFailed);
+    expect(consent.ops.filter((op) => op === 'show')).toHaveLength(1);
+    expect(ads.startCalls).toBe(0);
+  });
+
   it('a close between failures starts the count again', async () => {
     const consent = new MemoryConsentService();
     const ads = new MemoryAdsService();

@@ -66,7 +66,8 @@ export class InitializationHelper implements ConsentFlows {
   /**
    * Updates the consent information and, where a form is available, runs the form until
    * consent is settled; then starts the advertising service. Yields the form error of a failed
-   * update (the service is then not started again), nothing otherwise.
+   * update, or the `notSaved` error of a decision the device could not store (the service is
+   * then not started again, and the learner is to be told); nothing otherwise.
    */
   initialize(): Promise<FormError | undefined> {
     const completer = new Completer<FormError | undefined>();
@@ -75,10 +76,11 @@ export class InitializationHelper implements ConsentFlows {
       () => {
         void (async () => {
           if (await this.formAvailable()) {
-            await this._loadConsentForm();
-          } else {
-            await this._initialize();
+            const error = await this._loadConsentForm();
+            completer.complete(error?.code === FormErrorCode.notSaved ? error : undefined);
+            return;
           }
+          await this._initialize();
           completer.complete(undefined);
         })();
       },
@@ -89,9 +91,10 @@ export class InitializationHelper implements ConsentFlows {
 
   /**
    * Loads the form and shows it while consent is required, again after each dismissal; once
-   * it is not, starts the advertising service. Yields the form error of a failed load (the
-   * service is then not started again). After `maxShowFailures` failures to show in a row it
-   * starts the service and goes on.
+   * it is not, starts the advertising service. Yields the form error of a failed load, or of a
+   * decision that could not be stored (asking again would only fail again): the service is
+   * then not started again. After `maxShowFailures` failures to show in a row it starts the
+   * service and goes on.
    */
   _loadConsentForm(showFailures = 0): Promise<FormError | undefined> {
     const completer = new Completer<FormError | undefined>();
@@ -104,6 +107,10 @@ export class InitializationHelper implements ConsentFlows {
             return;
           }
           const error = await this.show(form);
+          if (error?.code === FormErrorCode.notSaved) {
+            completer.complete(error);
+            return;
+          }
           const failures = error ? showFailures + 1 : 0;
           if (failures >= this.maxShowFailures) {
             await this._initialize();

@@ -33,7 +33,11 @@ describe('QuesitonText', () => {
     expect(text()).toHaveTextContent(/^1\) dog means kova$/);
     expect(text()).toHaveStyle({ fontWeight: '500' });
     const band = screen.getByTestId('question-band');
-    expect(band).toHaveStyle({ backgroundColor: kIceBlue, padding: `${h(4)}px 0px` });
+    expect(band).toHaveStyle({ backgroundColor: kIceBlue });
+    // 4 h above and below (the sides, none at the default text size, are checked in a browser:
+    // jsdom keeps no CSS math).
+    expect(band.style.paddingTop).toBe(`${h(4)}px`);
+    expect(band.style.paddingBottom).toBe(`${h(4)}px`);
   });
 
   it('grows the text size linearly from 0 to 15 in 500 ms, then rests at 15', async () => {

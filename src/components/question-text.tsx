@@ -14,6 +14,7 @@ import { curvedState } from './curved-state';
 /** Font size (px) the statement grows to. */
 export const QUESTION_FONT_SIZE = 15;
 export const QUESTION_GROWTH_MS = 500;
+const SIDE_ROOM = 'max(0px, calc(1rem - 16px))';
 
 /** The band's animation: a 500 ms controller seen through a linear curve. */
 export class QuestionTextState extends curvedState(
@@ -56,8 +57,14 @@ export function QuesitonText({ text, number }: QuesitonTextProps) {
         flex: 'none',
         width: '100%',
         backgroundColor: kIceBlue,
-        padding: `${h(4)}px 0`,
+        // None at the sides at the default text size; as the text grows, room so that a
+        // statement that wraps keeps off the screen's edges (16 px at twice the text).
+        paddingTop: `${h(4)}px`,
+        paddingBottom: `${h(4)}px`,
+        paddingLeft: SIDE_ROOM,
+        paddingRight: SIDE_ROOM,
         textAlign: 'center',
+        textWrap: 'balance',
       }}
     >
       <span

@@ -100,9 +100,13 @@ export class MinimumAppLaunchesCondition implements Condition {
   }
 }
 
-/** Once the user has rated or declined, the dialog never opens again. */
+/**
+ * Once the user has rated or declined, the dialog never opens again: the answer holds for the
+ * run even when the store could not keep it.
+ */
 export class DoNotOpenAgainCondition implements Condition {
   doNotOpenAgain = false;
+  private answered = false;
 
   constructor(private readonly config: RateMyAppConfig) {}
 
@@ -111,7 +115,8 @@ export class DoNotOpenAgainCondition implements Condition {
   }
 
   async read(prefs: Preferences): Promise<void> {
-    this.doNotOpenAgain = (await prefs.getBool(this.key)) ?? false;
+    const stored = (await prefs.getBool(this.key)) ?? false;
+    this.doNotOpenAgain = this.answered || stored;
   }
 
   save(prefs: Preferences): Promise<void> {
@@ -121,6 +126,7 @@ export class DoNotOpenAgainCondition implements Condition {
   onEvent(event: RateMyAppEvent): boolean {
     if (event !== 'rateButtonPressed' && event !== 'noButtonPressed') return false;
     this.doNotOpenAgain = true;
+    this.answered = true;
     return true;
   }
 

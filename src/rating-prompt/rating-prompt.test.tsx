@@ -149,16 +149,25 @@ describe('the rating prompt on class screens', () => {
     expect(app.stored()['rateMyApp_launches']).toBe(1);
   });
 
-  it('a store that refuses every write leaves the class screen working and the dialog closing', async () => {
-    const preferences = new MemoryPreferences();
-    preferences.fail.write = true;
-    const app = learner(preferences);
-    await app.openClass();
-    await waitFor(() => expect(dialog()).not.toBeNull());
-    await app.press('NO THANKS');
-    expect(screen.getByRole('heading', { name: 'Basics' })).toBeInTheDocument();
-    expect(preferences.values.size).toBe(0);
-  });
+  it.each(['NO THANKS', 'RATE'])(
+    'a store that refuses every write: %s closes the dialog, and the answer holds for the run',
+    async (button) => {
+      const preferences = new MemoryPreferences();
+      preferences.fail.write = true;
+      const app = learner(preferences);
+      await app.openClass();
+      await waitFor(() => expect(dialog()).not.toBeNull());
+      await app.press(button);
+      expect(screen.getByRole('heading', { name: 'Basics' })).toBeInTheDocument();
+      expect(preferences.values.size).toBe(0);
+      for (let i = 0; i < 2; i++) {
+        await app.leaveClass();
+        await app.openClass();
+        await settle();
+        expect(dialog()).toBeNull();
+      }
+    },
+  );
 });
 
 describe('the direct store buttons', () => {

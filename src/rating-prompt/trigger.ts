@@ -7,7 +7,10 @@ export interface RatingPromptContext {
   services: Services;
   /** Navigator of the screen the prompt would show over. */
   navigator: NavigatorApi;
-  /** False once that screen has gone; a late answer must not show the dialog. */
+  /**
+   * False once that screen has left: popped (even while it still slides out) or gone. A late
+   * answer must not show the dialog over the screen beneath.
+   */
   isActive: () => boolean;
   /** The app's store identity, whose store page RATE opens. */
   appStoreIdentity: string;
@@ -33,14 +36,10 @@ export function rateMyAppOf(preferences: Preferences): RateMyApp {
 export async function rateMyAppTrigger(context: RatingPromptContext): Promise<void> {
   const { services, navigator, isActive, appStoreIdentity } = context;
   const rateMyApp = rateMyAppOf(services.preferences);
-  // A popped screen stays mounted during its exit transition: it has left once the history
-  // is shallower than it was when the screen had just opened.
-  const depth = navigator.depth();
-  const stillThere = () => isActive() && navigator.depth() >= depth;
   await rateMyApp.init();
-  if (!stillThere() || !rateMyApp.shouldOpenDialog) return;
+  if (!isActive() || !rateMyApp.shouldOpenDialog) return;
   void rateMyApp.callEvent('dialogOpen');
-  if (!stillThere()) return;
+  if (!isActive()) return;
   await showRateDialog(rateMyApp, navigator, () =>
     services.store.openStoreListing({ appId: appStoreIdentity, writeReview: true, beta: false }),
   );

@@ -6,6 +6,7 @@ import {
   h,
   kScreenPadding,
   useNavigator,
+  useRouteLive,
   useTheme,
   whenRouteSettled,
 } from '../toolkit';
@@ -38,6 +39,8 @@ function ClassScreen({ n }: { n: number }) {
   // the word lists' fetches.
   const body = useRef<HTMLDivElement>(null);
   const [settled, setSettled] = useState(false);
+  // The slide's end also comes when Back pops the screen before it is up: it has left then.
+  const routeLive = useRouteLive();
   useEffect(() => {
     let active = true;
     let triggered = false;
@@ -49,7 +52,7 @@ function ClassScreen({ n }: { n: number }) {
     void (el ? whenRouteSettled(el) : Promise.resolve()).then(() => {
       if (!active) return;
       setSettled(true);
-      trigger(() => active);
+      trigger(() => active && routeLive());
       // Word lists are small: fetch them now, so a topic shows its chips in its first frame.
       for (const topic of topics) services.assets.loadString(topic.wordListPath).catch(() => {});
     });

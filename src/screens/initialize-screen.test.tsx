@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/preact';
 import { MemoryAdsService, MemoryConsentService, failedConsent } from '../platform/testing';
 import { renderApp } from '../test/render-app';
+import { FormErrorCode } from '../platform';
+import { PRIVACY_FAILED } from '../components/privacy-messages';
 import { InitializeScreen } from './initialize-screen';
 
 function start(script: (consent: MemoryConsentService) => void = () => {}) {
@@ -61,6 +63,18 @@ describe('InitializeScreen', () => {
     // Replaced, so back has nowhere to go.
     expect(history.depth).toBe(1);
     expect(ads.startCalls).toBe(starts);
+  });
+
+  it.each([
+    ['a decision that could not be stored', FormErrorCode.notSaved, 1],
+    ['a form that failed to show', FormErrorCode.internal, 0],
+  ])('after %s the learner is told so only where it was not stored', async (_, code, told) => {
+    start((c) => {
+      c.status = 'required';
+      c.showError = failedConsent('show', code);
+    });
+    await screen.findByText('next screen');
+    expect(screen.queryAllByText(PRIVACY_FAILED)).toHaveLength(told);
   });
 
   it('waits while the form is open and goes on once consent is given', async () => {

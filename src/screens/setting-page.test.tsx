@@ -4,13 +4,8 @@ import { MemoryConsentService, MemoryDefaultPreferences, failedConsent } from '.
 import { pageRoute, resetSpacingForTests } from '../toolkit';
 import { renderApp } from '../test/render-app';
 import { settings } from '../app/settings';
-import {
-  PRIVACY_FAILED,
-  PRIVACY_UPDATED,
-  SHARE_TEXT,
-  SettingPage,
-  _isUnderGdpr,
-} from './setting-page';
+import { PRIVACY_FAILED, PRIVACY_UPDATED } from '../components/privacy-messages';
+import { SHARE_TEXT, SettingPage, _isUnderGdpr } from './setting-page';
 
 const settingRoute = () => pageRoute(() => <SettingPage />, { transition: 'none' });
 

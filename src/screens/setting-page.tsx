@@ -19,9 +19,8 @@ import { useBuildSettings } from '../components/build-settings';
 import { useOpenStoreReview } from '../components/store-review';
 import { useConsentFlows } from '../ports/ads-feature';
 import { useShare } from '../components/share-fallback';
+import { PRIVACY_FAILED, PRIVACY_UPDATED } from '../components/privacy-messages';
 
-export const PRIVACY_UPDATED = 'Your privacy choices have been updated';
-export const PRIVACY_FAILED = 'An error occurred while trying to change your privacy choices';
 export const SHARE_TEXT = 'Learn Tavrin';
 
 const DIVIDER_COLOR = '#E5E5EA';

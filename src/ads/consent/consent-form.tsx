@@ -123,7 +123,8 @@ function ConsentFormView({ purposes, initial, onFinish, onGone }: ViewProps) {
         color: kInk,
         borderRadius: `${h(2)}px`,
         // As wide as its text needs: the text is in sp, so the form grows with it on tablets.
-        width: `min(calc(100vw - 80px), ${sp(430)}px)`,
+        // Within the dialog route's side margins (narrower as the text grows).
+        width: `min(calc(100vw - 2 * max(16px, calc(80px - 2.5rem))), ${sp(430)}px)`,
         maxHeight: 'calc(100dvh - 48px)',
         boxSizing: 'border-box',
         display: 'flex',

@@ -104,24 +104,23 @@ describe('stale consent at start', () => {
     );
 
   it.each([
-    ['derived keys without a string', undefined, ''],
-    ['a string of another CMP', written({ cmpId: 301 }), ''],
-    ['a string of an older policy', written({ policyVersion: 4 }), ''],
-    ['a string 14 months old', written({ date: new Date('2025-04-15') }), ''],
-  ])('%s: every key of the decision is emptied', async (_, tcString, expected) => {
+    ['derived keys without a string', undefined],
+    ['a string of another CMP', written({ cmpId: 301 })],
+    ['a string of an older policy', written({ policyVersion: 4 })],
+    ['a string 14 months old', written({ date: new Date('2025-04-15') })],
+    ['a corrupted string', 'CQ.dd'],
+  ])('%s: every key of the decision is removed', async (_, tcString) => {
     const prefs = new MemoryDefaultPreferences({
       [TCF_KEYS.gdprApplies]: 1,
+      [TCF_KEYS.cmpSdkId]: 301,
+      [TCF_KEYS.cmpSdkVersion]: 1,
+      [TCF_KEYS.policyVersion]: 4,
       [TCF_KEYS.purposeConsents]: '11111111111',
       [TCF_KEYS.publisherConsent]: '11111111111',
       ...(tcString === undefined ? {} : { [TCF_KEYS.tcString]: tcString }),
     });
     await clearStaleConsent(prefs, CMP, NOW, loadEngine);
-    expect(keys(prefs)).toEqual({
-      [TCF_KEYS.tcString]: tcString === undefined ? undefined : expected,
-      [TCF_KEYS.purposeConsents]: expected,
-      [TCF_KEYS.publisherConsent]: expected,
-    });
-    expect(prefs.values.get(TCF_KEYS.gdprApplies)).toBe(1);
+    expect(Object.fromEntries(prefs.values)).toEqual({ [TCF_KEYS.gdprApplies]: 1 });
   });
 
   it('a string that holds gets its keys back where they disagree with it', async () => {
@@ -164,5 +163,23 @@ describe('writing a decision', () => {
       ]),
     ).rejects.toThrow('quota');
     expect(Object.fromEntries(prefs.values)).toEqual({ a: '0', b: '0' });
+  });
+
+  it('a key that had no value is absent again after a failed write', async () => {
+    const prefs = new MemoryDefaultPreferences({ b: '0' });
+    const setString = prefs.setString.bind(prefs);
+    prefs.setString = async (key, value) => {
+      if (key === 'c') throw new Error('quota');
+      return setString(key, value);
+    };
+    await expect(
+      writeAll(prefs, [
+        ['n', 5],
+        ['a', '1'],
+        ['b', '1'],
+        ['c', '1'],
+      ]),
+    ).rejects.toThrow('quota');
+    expect(Object.fromEntries(prefs.values)).toEqual({ b: '0' });
   });
 });

@@ -178,17 +178,3 @@ export function entriesFor(
   if (!readDecision(tcString, now, cmp.cmpId)) return undefined;
   return entriesOf(TCString.decode(tcString!), tcString!, cmp, gdprApplies);
 }
-
-/** Empty values for every key a decision gives: no consent until asked again. */
-export const WITHDRAWN_ENTRIES: TcfEntries = [
-  [TCF_KEYS.tcString, ''],
-  [TCF_KEYS.vendorConsents, ''],
-  [TCF_KEYS.vendorLegitimateInterests, ''],
-  [TCF_KEYS.purposeConsents, ''],
-  [TCF_KEYS.purposeLegitimateInterests, ''],
-  [TCF_KEYS.specialFeaturesOptIns, ''],
-  [TCF_KEYS.publisherConsent, ''],
-  [TCF_KEYS.publisherLegitimateInterests, ''],
-  [TCF_KEYS.publisherCustomPurposesConsents, ''],
-  [TCF_KEYS.publisherCustomPurposesLegitimateInterests, ''],
-];

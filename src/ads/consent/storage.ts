@@ -1,5 +1,5 @@
 import { TCF_KEYS, type DefaultPreferences } from '../../platform';
-import type { CmpIdentity, TcfEntries } from './engine';
+import type { CmpIdentity } from './engine';
 
 type Engine = typeof import('./engine');
 
@@ -12,32 +12,50 @@ export function serialized<T>(task: () => Promise<T>): Promise<T> {
   return run;
 }
 
-function write(prefs: DefaultPreferences, key: string, value: number | string): Promise<void> {
+/** Values to write under keys; `undefined` removes the key. */
+export type KeyChanges = readonly (readonly [key: string, value: number | string | undefined])[];
+
+function write(
+  prefs: DefaultPreferences,
+  key: string,
+  value: number | string | undefined,
+): Promise<void> {
+  if (value === undefined) return prefs.remove(key);
   return typeof value === 'number' ? prefs.setInt(key, value) : prefs.setString(key, value);
 }
 
 /**
- * Writes every entry, or none: when one write fails, the keys written before it get their
- * earlier values back (a key that had none is left empty) and the call rejects.
+ * Applies every change, or none: when one fails, the keys changed before it get their earlier
+ * values back (a key that had none is removed again) and the call rejects.
  */
-export async function writeAll(prefs: DefaultPreferences, entries: TcfEntries): Promise<void> {
-  const before = await Promise.all(entries.map(([key]) => prefs.getString(key)));
+export async function writeAll(prefs: DefaultPreferences, changes: KeyChanges): Promise<void> {
+  const before = await Promise.all(changes.map(([key]) => prefs.getString(key)));
   const written: number[] = [];
   try {
-    for (const [i, [key, value]] of entries.entries()) {
+    for (const [i, [key, value]] of changes.entries()) {
       await write(prefs, key, value);
       written.push(i);
     }
   } catch (error) {
     for (const i of written.reverse()) {
-      await prefs.setString(entries[i]![0], before[i] ?? '').catch(() => {});
+      await write(prefs, changes[i]![0], before[i]).catch(() => {});
     }
     throw error;
   }
 }
 
-/** The keys a decision gives, besides the string: they must never stand without it. */
-const DERIVED_KEYS = [
+/**
+ * Every key a decision writes but the regulation's answer, the string first: they stand
+ * together or not at all.
+ */
+export const DECISION_KEYS: readonly string[] = [
+  TCF_KEYS.tcString,
+  TCF_KEYS.cmpSdkId,
+  TCF_KEYS.cmpSdkVersion,
+  TCF_KEYS.policyVersion,
+  TCF_KEYS.publisherCC,
+  TCF_KEYS.purposeOneTreatment,
+  TCF_KEYS.useNonStandardTexts,
   TCF_KEYS.vendorConsents,
   TCF_KEYS.vendorLegitimateInterests,
   TCF_KEYS.purposeConsents,
@@ -49,11 +67,20 @@ const DERIVED_KEYS = [
   TCF_KEYS.publisherCustomPurposesLegitimateInterests,
 ];
 
+/** Removes every key of a decision that is there, all or none. */
+export async function clearDecision(prefs: DefaultPreferences): Promise<void> {
+  const present = await Promise.all(DECISION_KEYS.map((key) => prefs.getString(key)));
+  const changes = DECISION_KEYS.filter((_, i) => present[i] !== undefined).map(
+    (key) => [key, undefined] as const,
+  );
+  if (changes.length > 0) await writeAll(prefs, changes);
+}
+
 /**
  * Brings the stored keys in line with the stored string: where it holds, its keys are written
  * from it again; where none is stored, or it is unreadable, expired, or made by another CMP or
- * for other terms, every key of a decision is emptied. The engine is loaded only when a
- * string has to be read.
+ * for other terms, every key of a decision is removed (the regulation's answer stays). The
+ * engine is loaded only when a string has to be read.
  */
 export function clearStaleConsent(
   prefs: DefaultPreferences,
@@ -63,22 +90,12 @@ export function clearStaleConsent(
 ): Promise<void> {
   return serialized(async () => {
     const stored = await prefs.getString(TCF_KEYS.tcString);
-    if (!stored) {
-      const derived = await Promise.all(DERIVED_KEYS.map((key) => prefs.getString(key)));
-      const stale = DERIVED_KEYS.filter((_, i) => derived[i]);
-      if (stale.length > 0)
-        await writeAll(
-          prefs,
-          stale.map((key) => [key, ''] as const),
-        );
-      return;
-    }
-    const engine = await loadEngine();
-    const entries = (engine.entriesFor(stored, now, cmp, true) ?? engine.WITHDRAWN_ENTRIES).filter(
-      ([key]) => key !== TCF_KEYS.gdprApplies,
-    );
-    const current = await Promise.all(entries.map(([key]) => prefs.getString(key)));
-    const changed = entries.filter(([, value], i) => String(value) !== (current[i] ?? ''));
+    const engine = stored ? await loadEngine() : undefined;
+    const entries = engine?.entriesFor(stored, now, cmp, true);
+    if (!entries) return clearDecision(prefs);
+    const current = entries.filter(([key]) => key !== TCF_KEYS.gdprApplies);
+    const values = await Promise.all(current.map(([key]) => prefs.getString(key)));
+    const changed = current.filter(([, value], i) => String(value) !== (values[i] ?? ''));
     if (changed.length > 0) await writeAll(prefs, changed);
   });
 }

@@ -6,7 +6,7 @@ import { TCString } from '@iabtcf/core';
 import { TCF_KEYS, WebDefaultPreferences, type ConsentForm, type FormError } from '../../platform';
 import { renderApp } from '../../test/render-app';
 import { ScreenHost } from '../host';
-import { encodeDecision } from './engine';
+import { PURPOSES, encodeDecision } from './engine';
 import { watchTcfCalls } from './tcf-calls';
 import { WebConsentService } from './web-consent';
 
@@ -125,6 +125,7 @@ afterEach(() => {
   localStorage.clear();
 });
 
+const undecided = { eventStatus: undefined, cmpStatus: 'loaded', tcString: '' };
 const shown = (tcString: string) => ({ eventStatus: 'cmpuishown', cmpStatus: 'loaded', tcString });
 const loaded = (tcString: string) => ({ eventStatus: 'tcloaded', cmpStatus: 'loaded', tcString });
 const decided = (tcString: string) => ({
@@ -143,7 +144,7 @@ describe('__tcfapi events', () => {
         await update(consent);
         await answer(consent, 'Accept all');
       },
-      expected: (old: string, now: string) => [shown(old), decided(now)],
+      expected: (old: string, now: string) => [undecided, shown(old), decided(now)],
     },
     {
       name: 'a first run, the tag listening before the CMP loaded',
@@ -153,7 +154,7 @@ describe('__tcfapi events', () => {
         await update(consent);
         await answer(consent, 'Reject all');
       },
-      expected: (old: string, now: string) => [shown(old), decided(now)],
+      expected: (old: string, now: string) => [undecided, shown(old), decided(now)],
     },
     {
       name: 'a first run whose form is closed, then answered',
@@ -164,7 +165,14 @@ describe('__tcfapi events', () => {
         await answer(consent, 'Close');
         await answer(consent, 'Accept all');
       },
-      expected: (old: string, now: string) => [shown(old), loaded(old), shown(old), decided(now)],
+      // Closed without a decision: nothing is loaded, so nothing is announced as loaded.
+      expected: (old: string, now: string) => [
+        undecided,
+        shown(old),
+        undecided,
+        shown(old),
+        decided(now),
+      ],
     },
     {
       name: 'a returning learner, updated twice',
@@ -196,6 +204,24 @@ describe('__tcfapi events', () => {
       },
       expected: (old: string) => [loaded(old), shown(old), loaded(old)],
     },
+    {
+      name: 'two Privacy flows: the decision just made is not announced again',
+      early: false,
+      seed: () => storeDecision([1]),
+      flow: async (consent: WebConsentService) => {
+        await update(consent);
+        await answer(consent, 'Accept all');
+        await update(consent);
+        await answer(consent, 'Reject all');
+      },
+      expected: (old: string, now: string) => {
+        const accepted = encodeDecision(
+          PURPOSES.map((p) => p.id),
+          { cmpId: CMP_ID, cmpVersion: 1, gdprApplies: true, now: NOW },
+        ).tcString;
+        return [loaded(old), shown(old), decided(accepted), shown(accepted), decided(now)];
+      },
+    },
   ])('$name', async ({ early, seed, flow, expected }) => {
     const old = seed();
     const win = page();
@@ -216,6 +242,75 @@ describe('__tcfapi events', () => {
     expect(seen).toEqual([
       { eventStatus: 'tcloaded', cmpStatus: 'loaded', tcString: undefined, gdprApplies: false },
     ]);
+  });
+
+  it.each([
+    ['nothing stored', () => {}],
+    ['a string of another CMP', () => localStorage.setItem(TCF_KEYS.tcString, otherCmpString())],
+    ['a corrupted string', () => localStorage.setItem(TCF_KEYS.tcString, 'CQ.dd')],
+  ])(
+    'regulated, %s, no flow run: every call is answered at once, with no decision',
+    async (_, seed) => {
+      seed();
+      const win = page();
+      const answers: unknown[] = [];
+      win.__tcfapi('getTCData', 2, (data: TCDataLike, success: boolean) =>
+        answers.push({ ...pick(data), success }),
+      );
+      const seen = listen(win);
+      start(win);
+      await vi.waitFor(() => expect(answers).toHaveLength(1));
+      win.__tcfapi('getTCData', 2, (data: TCDataLike, success: boolean) =>
+        answers.push({ ...pick(data), success }),
+      );
+      const none = { gdprApplies: true, tcString: '', eventStatus: undefined, cmpStatus: 'loaded' };
+      expect(answers).toEqual([
+        { ...none, success: true },
+        { ...none, success: true },
+      ]);
+      expect(seen).toEqual([undecided]);
+      expect(ping(win)).toMatchObject({
+        cmpLoaded: true,
+        cmpStatus: 'loaded',
+        displayStatus: 'hidden',
+        gdprApplies: true,
+      });
+    },
+  );
+
+  it("ping tells the CMP's own policy and vendor-list versions in every state", async () => {
+    const versions = { tcfPolicyVersion: 5, gvlVersion: 1 };
+    const outside = page();
+    const away = start(outside, 'America/New_York');
+    expect(ping(outside)).toMatchObject({ cmpStatus: 'loading', ...versions });
+    await update(away);
+    expect(ping(outside)).toMatchObject({ gdprApplies: false, cmpStatus: 'loaded', ...versions });
+    CmpApiModel.reset();
+    const win = page();
+    const consent = start(win);
+    await update(consent);
+    expect(ping(win)).toMatchObject({ gdprApplies: true, displayStatus: 'hidden', ...versions });
+    const form = await new Promise<ConsentForm>((resolve, reject) =>
+      consent.loadConsentForm(resolve, reject),
+    );
+    consent.showConsentForm(form, () => {});
+    await screen.findByRole('dialog', { name: 'Your privacy choices' });
+    expect(ping(win)).toMatchObject({ displayStatus: 'visible', ...versions });
+    fireEvent.click(screen.getByRole('button', { name: 'Accept all' }));
+    await waitFor(() => expect(stored()).not.toBe(''));
+    expect(ping(win)).toMatchObject({ displayStatus: 'hidden', ...versions });
+  });
+
+  it('a first save that fails: no decision, and nothing announced as loaded', async () => {
+    const win = page();
+    const seen = listen(win);
+    const failing = new WebDefaultPreferences(() => failingOn(TCF_KEYS.tcString));
+    const consent = start(win, 'Europe/Berlin', failing);
+    await update(consent);
+    const error = await answer(consent, 'Accept all');
+    expect(error).toMatchObject({ code: 4 });
+    expect(seen).toEqual([undecided, shown(''), undecided]);
+    expect(Object.keys(localStorage)).toEqual([TCF_KEYS.gdprApplies]);
   });
 
   it('a save that fails leaves the stored state served, not the form', async () => {
@@ -289,6 +384,30 @@ describe('the page API', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
+
+interface TCDataLike {
+  gdprApplies?: boolean;
+  tcString?: string;
+  eventStatus?: string;
+  cmpStatus?: string;
+}
+
+const pick = ({ gdprApplies, tcString, eventStatus, cmpStatus }: TCDataLike) => ({
+  gdprApplies,
+  tcString,
+  eventStatus,
+  cmpStatus,
+});
+
+function otherCmpString() {
+  const { tcString } = encodeDecision([1], {
+    cmpId: CMP_ID + 1,
+    cmpVersion: 1,
+    gdprApplies: true,
+    now: NOW,
+  });
+  return tcString;
+}
 
 /** localStorage that refuses to write `key`, as a full quota does. */
 function failingOn(key: string): Storage {

@@ -148,12 +148,14 @@ describe('WebConsentService', () => {
   ])('a stored decision from %s makes consent required again', async (_, how) => {
     localStorage.setItem(TCF_KEYS.tcString, foreignString(how));
     localStorage.setItem(TCF_KEYS.purposeConsents, '11');
+    localStorage.setItem(TCF_KEYS.policyVersion, '4');
+    localStorage.setItem(TCF_KEYS.cmpSdkId, '301');
     const consent = service();
     await update(consent);
     expect(await consent.getConsentStatus()).toBe('required');
-    // It no longer holds, so no reader finds consent in it.
-    expect(stored(TCF_KEYS.tcString)).toBe('');
-    expect(stored(TCF_KEYS.purposeConsents)).toBe('');
+    // It no longer holds, so no reader finds it: every key of it is gone, the answer stays.
+    expect(Object.keys(localStorage)).toEqual([TCF_KEYS.gdprApplies]);
+    expect(stored(TCF_KEYS.gdprApplies)).toBe('1');
   });
 
   it('a decision of 12 months ago still holds', async () => {

@@ -11,14 +11,15 @@ import {
 } from '../../platform';
 import { HostError, type ScreenHost } from '../host';
 import {
+  POLICY_VERSION,
   PURPOSES,
-  WITHDRAWN_ENTRIES,
+  VENDOR_LIST_VERSION,
   encodeDecision,
   readDecision,
   type CmpIdentity,
 } from './engine';
 import { deviceTimeZone, regulationApplies, type RegionSource } from './region';
-import { serialized, writeAll } from './storage';
+import { clearDecision, serialized, writeAll } from './storage';
 import { TcfApi } from './tcf-api';
 
 export interface ConsentSettings extends CmpIdentity {
@@ -58,7 +59,16 @@ export class WebConsentService implements ConsentService {
     }
     this.options = options;
     if (options.win) {
-      this.tcf = new TcfApi(options, options.win);
+      const { cmpId, cmpVersion } = options;
+      this.tcf = new TcfApi(
+        {
+          cmpId,
+          cmpVersion,
+          policyVersion: POLICY_VERSION,
+          vendorListVersion: VENDOR_LIST_VERSION,
+        },
+        options.win,
+      );
       // Answers the calls ad tags made before the service was there, from what is stored.
       void this.serveStored().catch(() => {});
     }
@@ -109,17 +119,23 @@ export class WebConsentService implements ConsentService {
       debugGeography: params.consentDebugSettings?.debugGeography,
       timeZone: this.timeZone(),
     });
-    const stored = await serialized(async () => {
-      await prefs.setInt(TCF_KEYS.gdprApplies, regulated ? 1 : 0);
-      const stored = await prefs.getString(TCF_KEYS.tcString);
-      // Unreadable, expired or made for other terms: it no longer holds, for any reader.
-      if (stored && !this.decision(stored)) await writeAll(prefs, WITHDRAWN_ENTRIES);
-      return stored;
-    });
-    const decision = this.decision(stored);
-    this.regulated = regulated;
-    this.status = !regulated ? 'notRequired' : decision ? 'obtained' : 'required';
-    this.serve(decision ? stored! : '');
+    let stored: string | undefined;
+    try {
+      stored = await serialized(async () => {
+        // Known whether or not it can be kept: a store that refuses writes is told at the save.
+        await prefs.setInt(TCF_KEYS.gdprApplies, regulated ? 1 : 0).catch(() => {});
+        const stored = await prefs.getString(TCF_KEYS.tcString);
+        // Unreadable, expired or made for other terms: it no longer holds, for any reader.
+        if (stored && !this.decision(stored)) await clearDecision(prefs).catch(() => {});
+        return stored;
+      });
+    } finally {
+      // A store that cannot be read holds no decision; the page is told so all the same.
+      const decision = this.decision(stored);
+      this.regulated = regulated;
+      this.status = !regulated ? 'notRequired' : decision ? 'obtained' : 'required';
+      this.serve(decision ? stored! : '');
+    }
   }
 
   private async loadForm(): Promise<ConsentForm> {
@@ -166,7 +182,7 @@ export class WebConsentService implements ConsentService {
     } finally {
       this.showing = false;
       // Closed without a decision, not shown, or not saved: the stored state again.
-      if (!decided) this.publishUi(current, 'tcloaded');
+      if (!decided) this.publishUi(current, current ? 'tcloaded' : 'undecided');
     }
   }
 
@@ -189,23 +205,30 @@ export class WebConsentService implements ConsentService {
     return tcString;
   }
 
-  /** What ad tags are told once an update has settled. */
+  /**
+   * What ad tags are told once an update has settled: the regulation does not apply, or it
+   * does with the stored decision, or with none (then nothing is loaded, and no form is up).
+   */
   private serve(tcString: string): void {
     const tcf = this.tcf;
     if (!tcf) return;
     if (!this.regulated) tcf.publish({ gdprApplies: false });
-    // Without a decision there is nothing to load yet: early calls wait for the form.
-    else if (tcString || tcf.hasPublished)
-      tcf.publish({ gdprApplies: true, tcString, event: 'tcloaded' });
+    else tcf.publish({ gdprApplies: true, tcString, event: tcString ? 'tcloaded' : 'undecided' });
   }
 
   /** The form's states, where the regulation applies (elsewhere tags are told it does not). */
-  private publishUi(tcString: string, event: 'tcloaded' | 'cmpuishown' | 'useractioncomplete') {
+  private publishUi(
+    tcString: string,
+    event: 'undecided' | 'tcloaded' | 'cmpuishown' | 'useractioncomplete',
+  ) {
     if (this.regulated === false) return;
     this.tcf?.publish({ gdprApplies: true, tcString, event });
   }
 
-  /** Answers an early `__tcfapi` call from what is stored, before any update. */
+  /**
+   * Answers the `__tcfapi` calls from what is stored, before any update: on most starts no
+   * consent flow runs, and every caller is still answered.
+   */
   private async serveStored(): Promise<void> {
     const regulated = regulationApplies({
       testDevice: false,
@@ -213,12 +236,18 @@ export class WebConsentService implements ConsentService {
       debugGeography: undefined,
       timeZone: this.timeZone(),
     });
-    const stored = await this.options.preferences.getString(TCF_KEYS.tcString);
+    const stored = await this.options.preferences
+      .getString(TCF_KEYS.tcString)
+      .catch(() => undefined);
     if (this.regulated !== undefined || this.showing) return;
     const decision = this.decision(stored);
     if (!regulated) this.tcf?.publish({ gdprApplies: false });
-    else if (decision)
-      this.tcf?.publish({ gdprApplies: true, tcString: stored!, event: 'tcloaded' });
+    else
+      this.tcf?.publish({
+        gdprApplies: true,
+        tcString: decision ? stored! : '',
+        event: decision ? 'tcloaded' : 'undecided',
+      });
   }
 
   private decision(stored: string | undefined) {

@@ -63,6 +63,11 @@ describe('default preferences writes', () => {
       expect(await prefs.getString('IABTCF_PurposeConsents')).toBe('0101');
       expect(await prefs.getString('absent')).toBeUndefined();
       await expect(prefs.setInt('IABTCF_gdprApplies', 1.5)).rejects.toThrow(RangeError);
+      await prefs.remove('IABTCF_PurposeConsents');
+      await prefs.remove('absent');
+      expect(localStorage.getItem('IABTCF_PurposeConsents')).toBeNull();
+      expect(await prefs.getString('IABTCF_PurposeConsents')).toBeUndefined();
+      expect(await prefs.getInt('IABTCF_gdprApplies')).toBe(1);
     } finally {
       localStorage.clear();
     }
@@ -74,8 +79,11 @@ describe('default preferences writes', () => {
     await prefs.setString('b', 'x');
     expect(await prefs.getInt('a')).toBe(1);
     expect(await prefs.getString('b')).toBe('x');
+    await prefs.remove('a');
+    expect(await prefs.getInt('a')).toBeUndefined();
     prefs.fail.write = true;
     await expect(prefs.setString('b', 'y')).rejects.toThrow();
+    await expect(prefs.remove('b')).rejects.toThrow();
     expect(await prefs.getString('b')).toBe('x');
   });
 });

@@ -15,6 +15,8 @@ export interface DefaultPreferences {
   setInt(key: string, value: number): Promise<void>;
   /** Stores a text. Rejects when the store cannot be written. */
   setString(key: string, value: string): Promise<void>;
+  /** Removes `key`, so that it reads as absent; nothing when it is. Rejects when the store fails. */
+  remove(key: string): Promise<void>;
 }
 
 const INTEGER_TEXT = /^[+-]?\d+$/;

@@ -30,4 +30,9 @@ export class MemoryDefaultPreferences implements DefaultPreferences {
     if (this.fail.write) throw new Error(`Default preferences write failed: ${key}`);
     this.values.set(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    if (this.fail.write) throw new Error(`Default preferences write failed: ${key}`);
+    this.values.delete(key);
+  }
 }

@@ -32,4 +32,8 @@ export class WebDefaultPreferences implements DefaultPreferences {
   async setString(key: string, value: string): Promise<void> {
     this.storage().setItem(key, value);
   }
+
+  async remove(key: string): Promise<void> {
+    this.storage().removeItem(key);
+  }
 }

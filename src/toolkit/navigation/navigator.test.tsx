@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact
 import { useEffect, useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHistory } from './history';
-import { Navigator, showDialog, useNavigator, useRouteInfo } from './navigator';
+import { Navigator, showDialog, useNavigator, useRouteInfo, useRouteLive } from './navigator';
 import type { NavigatorApi } from './navigator';
 import { createRoute, pageRoute } from './routes';
 import type { Transition } from './routes';
@@ -98,6 +98,28 @@ describe('Navigator', () => {
     step(20);
     expect(screen.queryByText('next')).toBeNull();
     expect(lifecycle).toContain('unmount next');
+  });
+
+  it('tells a route whether it is still in the history: false from its pop, before it has gone', () => {
+    setup();
+    const seen: Record<string, () => boolean> = {};
+    function Probe({ name }: { name: string }) {
+      seen[name] = useRouteLive();
+      nav = useNavigator();
+      return <p>{name}</p>;
+    }
+    const probe = (name: string) => pageRoute(() => <Probe name={name} />);
+    act(() => void nav.push(probe('a')));
+    // Popped at once, before its slide has started: it has left already.
+    act(() => void nav.push(probe('b')));
+    expect(seen.b!()).toBe(true);
+    act(() => nav.pop());
+    expect(seen.b!()).toBe(false);
+    expect(screen.getByText('b')).toBeInTheDocument();
+    expect(seen.a!()).toBe(true);
+    settle();
+    act(() => nav.pop());
+    expect(seen.a!()).toBe(false);
   });
 
   it('settles a transition on transitionend of the moving element', () => {

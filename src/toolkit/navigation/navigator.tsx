@@ -162,6 +162,7 @@ const RouteInfoContext = createContext<RouteInfo>({
   isVisible: true,
   kind: 'page',
 });
+const RouteLiveContext = createContext<() => boolean>(() => true);
 
 export interface NavigatorProps {
   initial: Route;
@@ -266,6 +267,7 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
               hidden={i < coveredFrom}
               wrap={wrapRoute}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
+              live={() => store.stack.some((e) => e.key === entry.key && isLive(e))}
               takeOpener={() => store.takeOpener(entry.key)}
               dismiss={() => {
                 if (topLive(store.stack)?.key === entry.key) store.api.pop();
@@ -288,6 +290,8 @@ interface RouteViewProps {
   hidden: boolean;
   wrap: ((page: ComponentChild) => ComponentChild) | undefined;
   settle: () => void;
+  /** Whether the route is still part of the history, read from the stack at the call. */
+  live: () => boolean;
   dismiss: () => void;
   takeOpener: () => Element | undefined;
 }
@@ -304,12 +308,24 @@ const fill: CSSProperties = {
 // and each route stacks as one (nothing in a page paints over a dialog above it).
 const contained: CSSProperties = { contain: 'layout paint' };
 
-function RouteView({ entry, info, hidden, wrap, settle, dismiss, takeOpener }: RouteViewProps) {
+function RouteView({
+  entry,
+  info,
+  hidden,
+  wrap,
+  settle,
+  live: liveNow,
+  dismiss,
+  takeOpener,
+}: RouteViewProps) {
   const { route, phase } = entry;
   const anim =
     route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
   const settleRef = useRef(settle);
   settleRef.current = settle;
+  const liveRef = useRef(liveNow);
+  liveRef.current = liveNow;
+  const [stillLive] = useState(() => () => liveRef.current());
 
   // A route on its way out keeps the look it had while it was part of the history.
   const infoRef = useRef(info);
@@ -394,9 +410,11 @@ function RouteView({ entry, info, hidden, wrap, settle, dismiss, takeOpener }: R
   }, [live, info.isTop]);
 
   const body = (
-    <RouteInfoContext.Provider value={infoRef.current}>
-      {wrap ? wrap(content) : content}
-    </RouteInfoContext.Provider>
+    <RouteLiveContext.Provider value={stillLive}>
+      <RouteInfoContext.Provider value={infoRef.current}>
+        {wrap ? wrap(content) : content}
+      </RouteInfoContext.Provider>
+    </RouteLiveContext.Provider>
   );
 
   if (route.kind === 'dialog') {
@@ -430,7 +448,9 @@ function RouteView({ entry, info, hidden, wrap, settle, dismiss, takeOpener }: R
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            padding: '24px 40px',
+            // 40 px at the sides at the default text size, down to 16 px as the text grows
+            // (none of it at twice the text), so large text keeps its width on a phone.
+            padding: '24px max(16px, calc(80px - 2.5rem))',
             boxSizing: 'border-box',
             pointerEvents: 'none',
           }}
@@ -482,6 +502,14 @@ export function useMaybeNavigator(): NavigatorApi | undefined {
 /** Where the calling component's route sits in the history. */
 export function useRouteInfo(): RouteInfo {
   return useContext(RouteInfoContext);
+}
+
+/**
+ * Tells, whenever called, whether the calling component's route is still part of the history:
+ * false from its pop or removal on, while it may still be on screen on its way out.
+ */
+export function useRouteLive(): () => boolean {
+  return useContext(RouteLiveContext);
 }
 
 export function showDialog<T>(
