@@ -73,7 +73,7 @@ export function nextRelease(dist = DIST, { drop = [] as string[], rename = true 
 /** The address of the page's entry script, which names the release. */
 export function entryOf(dir: string): string {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
-  return /<script type="module"[^>]*src="[^"]*?(assets\/index-[\w-]+\.js)"/.exec(page)![1]!;
+  return /assets\/index-[\w-]+\.js/.exec(page)![0];
 }
 
 /** The files the page of `dir` names itself (its entry and what it preloads). */

@@ -27,7 +27,11 @@ const stored = (page: Page) =>
 
 /** The address of the running page's entry script. */
 const entry = (page: Page) =>
-  page.evaluate(() => document.querySelector('script[type="module"][src]')?.getAttribute('src'));
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[href]')]
+      .map((e) => ('src' in e ? e.src : e.href))
+      .find((address) => /\/assets\/index-[\w-]+\.js$/.test(address)),
+  );
 
 /** Counts the page's loads (the first one and each reload). */
 function countLoads(page: Page) {
@@ -87,8 +91,12 @@ test.describe('a new release while the app is open, with no worker', () => {
     await storeOnce(page);
     const loads = countLoads(page);
     await page.goto(host.url);
+    // The idle prefetch finds the file gone: one reload, then the page stays.
+    await expect.poll(loads, { timeout: 15_000 }).toBe(2);
     await expect(page.getByTestId('home-page')).toBeVisible();
     await settled(page);
+    await page.waitForTimeout(3000);
+    expect(loads()).toBe(2);
     const before = await stored(page);
     await page.getByRole('button', { name: 'Class 2 Periods' }).click();
     // After the one reload the page says the screen could not be loaded, and stays.

@@ -1,3 +1,5 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
 import { basePath } from './base-path.mjs';
 
 describe('basePath', () => {

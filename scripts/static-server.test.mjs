@@ -1,5 +1,5 @@
 // @vitest-environment node
-/* global fetch */
+/* global fetch, Buffer */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

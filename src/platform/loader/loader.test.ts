@@ -59,7 +59,10 @@ describe('onDemand', () => {
     const release = watch(true, reloads);
     const gone = new Error('Failed to fetch dynamically imported module');
     const code = onDemand(() => Promise.reject(gone), { release });
+    // A screen asks while an idle prefetch is under way: the reload comes back to the screen.
+    const prefetch = code.load();
     const failure = await code.load('Class3').catch((e: unknown) => e);
+    await expect(prefetch).rejects.toBe(failure);
     expect(failure).toBeInstanceOf(NewReleaseError);
     expect((failure as NewReleaseError).reloading).toBe(reloads);
     expect((failure as NewReleaseError).cause).toBe(gone);

@@ -56,6 +56,8 @@ export class OnDemand<M> {
   private module: M | undefined;
   private pending: Promise<M> | undefined;
   private readonly arrivals = new Set<(m: M) => void>();
+  /** The screen the latest caller of the load under way asked for. */
+  private resume: string | undefined;
   private readonly timeoutMs: number;
   private readonly release: ReleaseWatch;
 
@@ -75,10 +77,11 @@ export class OnDemand<M> {
   /** The code: at once when it is there; else loads it (`resume` names the screen that asked). */
   load(resume?: string): Promise<M> {
     if (this.module !== undefined) return Promise.resolve(this.module);
+    if (resume !== undefined) this.resume = resume;
     if (this.pending) return this.pending;
     const answer = new Promise<M>((resolve) => resolve(this.importer())).then(
       (m) => this.arrive(m),
-      (error: unknown) => this.failed(error, resume),
+      (error: unknown) => this.failed(error),
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
@@ -122,7 +125,7 @@ export class OnDemand<M> {
     return this.module;
   }
 
-  private async failed(error: unknown, resume: string | undefined): Promise<never> {
+  private async failed(error: unknown): Promise<never> {
     if (error instanceof NewReleaseError) throw error;
     let gone = false;
     try {
@@ -130,6 +133,8 @@ export class OnDemand<M> {
     } catch {
       // Unknown: a plain failure.
     }
+    const resume = this.resume;
+    this.resume = undefined;
     if (gone) throw new NewReleaseError(this.release.moveToNewRelease(resume), { cause: error });
     throw error;
   }

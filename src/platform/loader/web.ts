@@ -19,10 +19,12 @@ function failedAddress(error: unknown): URL | undefined {
   }
 }
 
-/** The running release: the address of the page's entry script, which is named by its content. */
+/**
+ * The running release: in a build, the address of the entry chunk this module is bundled in,
+ * which is named by its content (and names every chunk it loads).
+ */
 function runningRelease(): string {
-  const entry = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
-  return entry?.src ?? import.meta.url;
+  return import.meta.url;
 }
 
 function session(): Storage | undefined {
