@@ -339,7 +339,8 @@ test.describe('layout', () => {
             });
         };
 
-        const chunk = '**/assets/class-screen-*.js';
+        // A retry's address names its attempt.
+        const chunk = /\/assets\/class-screen-[^/]*\.js(\?[^/]*)?$/;
         // The load fails; the app's HEAD check finds the file on the host (no new release).
         await page.route(chunk, (route: Route) =>
           route.request().method() === 'HEAD'
