@@ -18,3 +18,6 @@ export function makeLexicon(entries: readonly Entry[]): Lexicon;
 
 /** The rules "<entry.word> means <donor.translation>" breaks: 'end mark', 'names', 'loan', … */
 export function likeWithLikeFaults(entry: Entry, donor: Entry, lexicon: Lexicon): string[];
+
+/** Per class, the entries each topic's word list needs at least for the quizzes it feeds. */
+export const TOPIC_MINIMUMS: readonly (readonly number[])[];

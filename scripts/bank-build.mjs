@@ -2,8 +2,10 @@
 // Every draw comes from a PRNG seeded by a constant and the draw's name, so the same word lists
 // always give the same bank.
 
+import { CLASS_ROWS } from '../src/course/class-table.js';
+
 /** Topic count of each class, in class order (offlineData/class{N}/d1.json … d{count}.json). */
-export const TOPIC_COUNTS = [5, 3, 2, 3, 2, 1, 5, 1, 4, 3, 1, 4, 3, 3, 9, 8];
+export const TOPIC_COUNTS = CLASS_ROWS.map(([, , topics]) => topics.length);
 
 /**
  * Quizzes of each class, Practice I first, as "topic:statements/true"; "+r" makes r true
@@ -42,6 +44,19 @@ export const QUIZ_PLAN = PLAN.map((line) =>
       repeats: Number(repeats),
     };
   }),
+);
+
+/**
+ * Per class, the entries each topic's word list needs at least: what the quizzes it feeds draw
+ * (quizzes that share a topic draw disjoint entries; a true statement shown twice spares one), 0
+ * for a topic that feeds none.
+ */
+export const TOPIC_MINIMUMS = TOPIC_COUNTS.map((count, c) =>
+  Array.from({ length: count }, (_, t) =>
+    QUIZ_PLAN[c]
+      .filter((quiz) => quiz.topic === t + 1)
+      .reduce((sum, quiz) => sum + quiz.count - quiz.repeats, 0),
+  ),
 );
 
 export const EXPECTED_TOTALS = { quizzes: 58, statements: 788, true: 471 };

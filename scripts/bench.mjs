@@ -980,7 +980,7 @@ async function writeReport(rows, run) {
   const table = `${start}
 
 ${run.date}, commit ${commit}${dirty}; ${run.browser}, DPR ${OPTIONS.dpr}, ${tap}; ${run.cores}
-cores, load average ${run.loadBefore} before and ${run.loadAfter} after; ${OPTIONS.rounds} rounds
+cores, load average ${run.loadBefore} before and ${run.loadAfter} after${run.busy ? ' (a busy machine: the figures move with its load)' : ''}; ${OPTIONS.rounds} rounds
 of cold loads, ${OPTIONS.runs} runs of each screen measure; ${run.minutes} min.
 
 ${markdownTable(rows)}
@@ -1031,6 +1031,8 @@ try {
         `${OPTIONS.rounds} interleaved rounds, ${OPTIONS.runs} runs per screen measure; load ${loadBefore} → ${load()}`,
     );
     printRows(rows);
+    const busy = Math.max(...loadavg()) > cpus().length / 2;
+    if (busy) console.log('The machine was busy: the figures move with its load.');
     if (OPTIONS.write) {
       await writeReport(rows, {
         date: new Date()
@@ -1041,6 +1043,7 @@ try {
         cores: cpus().length,
         loadBefore,
         loadAfter: load(),
+        busy,
         minutes: round((Date.now() - started) / 60000),
       });
     }

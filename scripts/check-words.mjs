@@ -1,7 +1,8 @@
-// Checks the 57 word lists under public/offlineData against the rules the lessons and the quiz
-// bank rely on (15 to 30 entries a list, no entry recycled from another list), and the Tavrin in
-// them against the spelling rule of src/course/tavrin.ts and the core glossary of
-// docs/tavrin-language.md. Prints every problem found; exits 1 when there is one.
+// Checks the word lists under public/offlineData (one per topic of src/course/class-table.js)
+// against the rules the lessons and the quiz bank rely on (15 to 30 entries a list, no entry
+// recycled from another list), and the Tavrin in them against the spelling rule of
+// src/course/tavrin.ts and the core glossary of docs/tavrin-language.md. Prints every problem
+// found; exits 1 when there is one.
 //
 //   node scripts/check-words.mjs [<word list folder>]
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -9,31 +10,13 @@ import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
+import { TOPIC_MINIMUMS } from './bank-build.mjs';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = process.argv[2] ?? join(ROOT, 'public/offlineData');
 
-// Topics per class, in catalogue order, and the entries each topic needs at least (the size of
-// the largest quiz it feeds; 0 for a topic that feeds none; class 11 feeds three quizzes of 10
-// that share no entry).
-const MINIMUMS = [
-  [0, 15, 15, 15, 15],
-  [15, 12, 8],
-  [15, 13],
-  [15, 5, 7],
-  [15, 15],
-  [10],
-  [14, 14, 15, 14, 15],
-  [15],
-  [15, 15, 14, 12],
-  [15, 15, 15],
-  [30],
-  [15, 15, 15, 15],
-  [15, 15, 15],
-  [15, 15, 15],
-  [15, 15, 15, 15, 10, 15, 15, 15, 13],
-  [15, 15, 12, 15, 7, 7, 15, 15],
-];
+// Topics per class, in catalogue order, and the entries each topic needs at least.
+const MINIMUMS = TOPIC_MINIMUMS;
 
 // The grammar words the language note teaches in its own sections: a phrase may use them in any
 // lesson. Every other Tavrin word of a phrase is taught as an entry of its own (or is a number, a
@@ -111,7 +94,7 @@ const PROPER =
   /^(I|English|Tavrin|England|London|Monday|Tuesday|Wednesday|Thursday|Friday|Saturday|Sunday|January|February|March|April|May|June|July|August|September|October|November|December)\b/;
 const FINAL_MARK = /[.?!]$/;
 
-// Files: exactly the 57 lists, each a pretty-printed JSON array of {word, translation}.
+// Files: exactly the lists of the class table, each a pretty-printed JSON array of {word, translation}.
 const lists = []; // { n, m, path, entries }
 MINIMUMS.forEach((topics, c) => {
   const n = c + 1;
@@ -178,7 +161,6 @@ MINIMUMS.forEach((topics, c) => {
     lists.push({ n, m: i + 1, path, entries });
   });
 });
-if (lists.length !== 57) report(`${lists.length} word lists, not 57`);
 
 // Alphabets: every letter of the alphabet once, in alphabetical order, under its name.
 const alphabet = lists.find((l) => l.n === 1 && l.m === 1);
@@ -198,7 +180,7 @@ if (alphabet) {
 const all = lists.flatMap((list) => list.entries.map((e) => ({ ...e, n: list.n })));
 
 // Within a class: no English term and no Tavrin term twice.
-for (let n = 1; n <= 16; n++) {
+for (let n = 1; n <= MINIMUMS.length; n++) {
   for (const member of ['word', 'translation']) {
     const seen = new Map();
     for (const e of all.filter((x) => x.n === n)) {

@@ -2,9 +2,7 @@
 // chip and dialog SVGs. Output is deterministic; the results are committed.
 // Usage: node scripts/gen-icons.mjs
 //
-// Topic pictures come from Fluent Emoji Flat (MIT, Microsoft). An entry is either an emoji
-// name or a small composition (see icons-compose.mjs) on the emoji's 32 × 32 grid. The first
-// topic of a class is also the class's home tile icon.
+// Topic pictures (scripts/topic-pictures.mjs) come from Fluent Emoji Flat (MIT, Microsoft).
 /* global Image, document */
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -15,104 +13,10 @@ import { icons as symbols } from '@iconify-json/material-symbols';
 import { Resvg } from '@resvg/resvg-js';
 import { at, compose, emojiSvg, symbolSvg } from './icons-compose.mjs';
 import { flagOnSquare, flagSvg } from './icons-flag.mjs';
+import { TOPICS } from './topic-pictures.mjs';
 import { chromium } from '@playwright/test';
 import { chromiumPath } from './chromium-path.mjs';
 import { format, resolveConfig } from 'prettier';
-
-// prettier-ignore
-const TOPICS = {
-  1: [ // Basics
-    ['Alphabets',        'input-latin-letters'],
-    ['Numbers',          'input-numbers'],
-    ['Numbers II',       'keycap-10'],
-    ['I,Me',             'person-raising-hand'],
-    ['Myself',           'identification-card'],
-  ],
-  2: [ // Periods
-    ['Date ',            'tear-off-calendar'],
-    ['Months',           'calendar'],
-    ['Seasons ',         [at('sun', 1, 1, 15), at('cherry-blossom', 16, 1, 15),
-                          at('maple-leaf', 1, 16, 15), at('snowflake', 16, 16, 15)]],
-  ],
-  3: [ // Colors
-    ['Colors',           'artist-palette'],
-    ['Shapes',           [at('yellow-square', 15, 14, 17), at('blue-circle', 0, 13, 18),
-                          at('red-triangle', 4, -4, 24)]],
-  ],
-  4: [ // Greet
-    ['Greet ',           'waving-hand'],
-    ['Sorry ',           'folded-hands'],
-    ['Meet ',            'handshake'],
-  ],
-  5: [ // Family
-    ['Family ',          [at('man', 0, 1, 19), at('woman', 13, 1, 19), at('child', 7.5, 13, 18)]],
-    ['Status ',          'ring'],
-  ],
-  6: [ // Pets
-    ['Pets ',            [at('cat-face', 13, 3, 19), at('dog-face', 0, 11, 20)]],
-  ],
-  7: [ // Asking
-    ['Intro ',           [at('speech-balloon', 0, 0, 32), at('red-question-mark', 8.5, 5, 16)]],
-    ['Describe ',        'person-tipping-hand'],
-    ['Talking ',         'speaking-head'],
-    ['Feelings ',        'smiling-face-with-hearts'],
-    ['Personality ',     'smiling-face-with-sunglasses'],
-  ],
-  8: [ // Body Parts
-    ['Human Body ',      'flexed-biceps'],
-  ],
-  9: [ // Health
-    ['Doctor ',          'stethoscope'],
-    ['Dentist ',         'tooth'],
-    ['Ophthalmologist ', 'glasses'],
-    ['Emergencies ',     'ambulance'],
-  ],
-  10: [ // Beauty
-    ['Beauty ',          'lipstick'],
-    ['Hair ',            'person-getting-haircut'],
-    ['Care ',            'lotion-bottle'],
-  ],
-  11: [ // Sea Animals
-    ['Sea Animals ',     'tropical-fish'],
-  ],
-  12: [ // Grocery
-    ['Grocery ',         'shopping-cart'],
-    ['Bar ',             'clinking-beer-mugs'],
-    ['Eat ',             'fork-and-knife-with-plate'],
-    ['Drink ',           'cup-with-straw'],
-  ],
-  13: [ // Computer
-    ['Computer ',        'desktop-computer'],
-    ['Internet ',        'globe-with-meridians'],
-    ['Social Media ',    [at('mobile-phone', 0, 0, 28), at('red-heart', 15, 15, 17)]],
-  ],
-  14: [ // Skills
-    ['Skills ',          'hammer-and-wrench'],
-    ['Music ',           'musical-notes'],
-    ['Equipments ',      'toolbox'],
-  ],
-  15: [ // House
-    ['House ',           'house'],
-    ['Appliances ',      'television'],
-    ['Bed ',             'bed'],
-    ['Bathroom ',        'bathtub'],
-    ['Laundry ',         'basket'],
-    ['Sofa ',            'couch-and-lamp'],
-    ['Table ',           [{ raw: 'table' }, at('potted-plant', 9, 0, 15)]],
-    ['Sink ',            'potable-water'],
-    ['Ceiling ',         [{ raw: 'ceiling' }, at('light-bulb', 5, 8, 22, { flipY: true })]],
-  ],
-  16: [ // Plane
-    ['Right ',           [at('airplane', 0, 0, 21, { rotate: 45 }), at('right-arrow', 15, 15, 17)]],
-    ['Plane ',           'airplane'],
-    ['Taxi ',            'taxi'],
-    ['Train ',           'high-speed-train'],
-    ['Bus ',             'bus'],
-    ['Subway ',          'metro'],
-    ['Car ',             'automobile'],
-    ['Boat ',            'sailboat'],
-  ],
-};
 
 // Quiz tile: a clipboard with a green check.
 const QUIZ = [at('clipboard', 0, 0, 30), at('check-mark-button', 17, 17, 15)];
@@ -134,9 +38,6 @@ const INLINE = ['star.svg', 'setting.svg'];
 // screen, at one to three device pixels per px) and of the flag (50 sp and 25 h).
 const TILE_WEBP = [64, 128, 192, 256];
 const FLAG_WEBP = [128, 256, 512, 768];
-
-// Topic counts per class, as the catalogue lists them.
-const COUNTS = [5, 3, 2, 3, 2, 1, 5, 1, 4, 3, 1, 4, 3, 3, 9, 8];
 
 const root = fileURLToPath(new URL('../public/', import.meta.url));
 
@@ -189,13 +90,6 @@ function writePng(path, svg, size) {
   write(path, png(svg, size));
   written++;
 }
-
-COUNTS.forEach((count, i) => {
-  const topics = TOPICS[i + 1];
-  if (topics?.length !== count) {
-    throw new Error(`class ${i + 1}: ${topics?.length ?? 0} topics, expected ${count}`);
-  }
-});
 
 const webp = [];
 for (const [n, topics] of Object.entries(TOPICS)) {

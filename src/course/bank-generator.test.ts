@@ -13,7 +13,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
+import { TOPIC_MINIMUMS, likeWithLikeFaults, makeLexicon } from '../../scripts/bank-build.mjs';
 import { CLASSES } from './catalogue';
 
 const SCRIPT = fileURLToPath(new URL('../../scripts/gen-bank.mjs', import.meta.url));
@@ -30,7 +30,7 @@ function fixtureLists(): Lists {
   const lists: Lists = new Map();
   for (const { number: n, topics } of CLASSES) {
     topics.forEach((_, i) => {
-      const size = n === 11 ? 30 : 15;
+      const size = Math.max(15, TOPIC_MINIMUMS[n - 1]![i]!);
       const entries: Entry[] = Array.from({ length: size }, (_, k) => ({
         word: `word ${n}.${i + 1}.${k}`,
         translation: `t${n}_${i + 1}_${k}`,
