@@ -38,7 +38,9 @@ export default defineConfig({
     // Served as a static host serves it: a missing file is a 404, not the page.
     command: `node scripts/static-server.mjs --dir ${outDir} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never a server that was there already: it may serve another build, or another engineer's
+    // tree. A taken port stops the run with the port named (choose another with E2E_PORT).
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -2,17 +2,25 @@ import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreen } from './scripts/first-screen.ts';
+import { freshImports } from './scripts/fresh-imports.ts';
+import { basePath } from './scripts/base-path.mjs';
 
 export default defineConfig({
-  base: './',
+  // Asset addresses start at the app's root, whatever address the page was opened at: a build
+  // setting (VITE_BASE_PATH, "/" by default; see the README).
+  base: basePath(process.env.VITE_BASE_PATH),
   plugins: [
     preact(),
     firstScreen(),
+    freshImports(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new release's worker waits until no page of the app is open; it never takes over an
+      // open page or deletes the files that page still loads.
+      registerType: 'prompt',
       // Registered by the app (registerOfflineCache), which catches a failed registration.
       injectRegister: false,
       manifest: {
+        id: './',
         name: 'Tavrin Classes',
         short_name: 'Tavrin',
         description: "A beginners' course in the Tavrin language for English speakers.",
@@ -35,8 +43,8 @@ export default defineConfig({
         globIgnores: ['assets/icons/flag.png'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
-        clientsClaim: true,
-        skipWaiting: true,
+        // A retry's address names its attempt; the cached file answers it too.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^attempt$/],
       },
     }),
   ],

@@ -227,8 +227,12 @@ const STATES: State[] = [
   {
     name: "the form's code failing to load",
     setUp: async (page) => {
-      await page.route(/\/assets\/consent-form-[^/]*\.js$/, (route) =>
-        route.fulfill({ status: 404, body: 'Not found' }),
+      // Every attempt fails (a retry's address names it); the app's HEAD check finds the file
+      // on the host, so this is no new release.
+      await page.route(/\/assets\/consent-form-[^/]*\.js(\?[^/]*)?$/, (route) =>
+        route.request().method() === 'HEAD'
+          ? route.continue()
+          : route.fulfill({ status: 404, body: 'Not found' }),
       );
     },
     act: async (page) => {

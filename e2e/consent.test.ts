@@ -231,7 +231,10 @@ test.describe('in a regulated region', () => {
     test('the next Privacy flow loads it', async ({ page }) => {
       await returningRegulated(page);
       let failed = 0;
-      await page.route(/\/assets\/web-consent-[^/]*\.js$/, (route) => {
+      // A retry's address names its attempt; the app's HEAD check (is the file still on the
+      // host?) is not a load.
+      await page.route(/\/assets\/web-consent-[^/]*\.js(\?[^/]*)?$/, (route) => {
+        if (route.request().method() === 'HEAD') return route.fallback();
         if (failed++ === 0) return route.fulfill({ status: 404, body: 'Not found' });
         return route.fallback();
       });
@@ -384,9 +387,10 @@ test.describe('outside the regulated region', () => {
     test("an ad tag's next call loads it, and every call is answered", async ({ page }) => {
       await returningLearner(page);
       let requests = 0;
-      await page.route(/\/assets\/web-consent-[^/]*\.js$/, (route) =>
-        requests++ === 0 ? route.abort('failed') : route.fallback(),
-      );
+      await page.route(/\/assets\/web-consent-[^/]*\.js(\?[^/]*)?$/, (route) => {
+        if (route.request().method() === 'HEAD') return route.fallback();
+        return requests++ === 0 ? route.abort('failed') : route.fallback();
+      });
       await page.goto('./');
       await expect(page.getByTestId('home-page')).toBeVisible();
       const ask = () =>

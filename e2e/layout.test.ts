@@ -339,8 +339,14 @@ test.describe('layout', () => {
             });
         };
 
-        const chunk = '**/assets/class-screen-*.js';
-        await page.route(chunk, (route: Route) => route.fulfill({ status: 404, body: 'no' }));
+        // A retry's address names its attempt.
+        const chunk = /\/assets\/class-screen-[^/]*\.js(\?[^/]*)?$/;
+        // The load fails; the app's HEAD check finds the file on the host (no new release).
+        await page.route(chunk, (route: Route) =>
+          route.request().method() === 'HEAD'
+            ? route.continue()
+            : route.fulfill({ status: 404, body: 'no' }),
+        );
         // First run, where a privacy regulation applies.
         await openPage(page, scale);
         await expect(page.getByRole('button', { name: 'Continue' })).toBeVisible();

@@ -8,14 +8,17 @@ const HANG_MS = 20_000;
 type Failure = '404' | 'abort' | 'hang';
 
 /**
- * Answers every request for the chunk `name` as `failure` until `release()`. A hung request
- * is held; released, it fails as a connection that finally drops, and later requests pass.
+ * Answers every request for the chunk `name` (a retry's too, whose address names its attempt)
+ * as `failure` until `release()`. A hung request is held; released, it fails as a connection
+ * that finally drops, and later requests pass. The app's own check whether the file is still
+ * on the host (a HEAD request) gets the host's answer: it is, so no new release is at hand.
  */
 async function failChunk(page: Page, name: string, failure: Failure) {
   const held: Route[] = [];
   let failing = true;
   let requests = 0;
-  await page.route(`**/assets/${name}-*.js`, async (route) => {
+  await page.route(new RegExp(`/assets/${name}-[^/]*\\.js(\\?[^/]*)?$`), async (route) => {
+    if (route.request().method() === 'HEAD') return route.continue();
     requests++;
     if (!failing) return route.continue();
     if (failure === '404') return route.fulfill({ status: 404, body: 'Not found' });

@@ -9,14 +9,22 @@
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, posix, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { basePath } from './base-path.mjs';
 
 const EXTERNAL = /^(?:[a-z][a-z\d+.-]*:|\/\/|#)/i;
 
-/** The root-relative path that `ref`, found in file `from` (root-relative), names. */
-function target(from, ref) {
+/**
+ * The root-relative path that `ref`, found in file `from` (root-relative), names; `base` is the
+ * build's deploy path, where an address from the app's root starts.
+ */
+function target(from, ref, base = '/') {
   const clean = ref.split(/[?#]/)[0];
   if (!clean || EXTERNAL.test(ref)) return null;
-  const joined = clean.startsWith('/') ? clean.slice(1) : posix.join(posix.dirname(from), clean);
+  const joined = clean.startsWith(base)
+    ? clean.slice(base.length)
+    : clean.startsWith('/')
+      ? clean.slice(1)
+      : posix.join(posix.dirname(from), clean);
   const path = posix.normalize(joined);
   return path === '.' || path.endsWith('/') ? posix.join(path, 'index.html') : path;
 }
@@ -43,8 +51,13 @@ export function namedByChunk(js) {
   for (const m of js.matchAll(/(?:\bfrom|\bimport)\s*(["'`])(\.{1,2}\/[^"'`]+)\1/g))
     refs.push(m[2]);
   for (const m of js.matchAll(/\bimport\(\s*(["'`])(\.{1,2}\/[^"'`]+)\1\s*\)/g)) refs.push(m[2]);
+  // A dynamic import routed through the page's importer (scripts/fresh-imports.ts).
+  for (const m of js.matchAll(/u=>import\(u\),(["'`])(\.{1,2}\/[^"'`]+)\1,import\.meta\.url\)/g))
+    refs.push(m[2]);
   for (const [, list] of js.matchAll(/m\.f=\[([^\]]*)\]/g)) {
-    for (const [, ref] of list.matchAll(/["'`]([^"'`]+)["'`]/g)) refs.push(ref);
+    // Relative to the chunk ("./x.js"), or to the app's root ("assets/x.js").
+    for (const [, ref] of list.matchAll(/["'`]([^"'`]+)["'`]/g))
+      refs.push(/^\.{1,2}\//.test(ref) ? ref : `/${ref}`);
   }
   return refs;
 }
@@ -73,7 +86,7 @@ function walk(root, dir = root) {
  * Every problem of the build in `root`: files named but not shipped, and files the app loads
  * that the service worker does not precache.
  */
-export function checkDist(root) {
+export function checkDist(root, base = '/') {
   const problems = [];
   if (!existsSync(join(root, 'index.html'))) return [`${root} has no index.html: build first`];
   const shipped = new Set(walk(root));
@@ -82,7 +95,7 @@ export function checkDist(root) {
   const named = new Map();
   const name = (from, refs) => {
     for (const ref of refs) {
-      const file = target(from, ref);
+      const file = target(from, ref, base);
       if (file && !named.has(file)) named.set(file, from);
     }
   };
@@ -97,7 +110,7 @@ export function checkDist(root) {
   const precached = new Set();
   if (shipped.has('sw.js')) {
     for (const ref of precacheList(read('sw.js'))) {
-      const file = target('sw.js', ref);
+      const file = target('sw.js', ref, base);
       if (!file) continue;
       precached.add(file);
       if (!named.has(file)) named.set(file, 'sw.js');
@@ -121,7 +134,7 @@ export function checkDist(root) {
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = resolve(process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '../dist'));
-  const problems = checkDist(root);
+  const problems = checkDist(root, basePath(process.env.VITE_BASE_PATH));
   for (const problem of problems) console.error(problem);
   if (problems.length) process.exit(1);
   console.log(`${relative(process.cwd(), root) || '.'}: every named file is shipped and precached`);

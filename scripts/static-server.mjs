@@ -5,11 +5,13 @@
 //   node scripts/static-server.mjs [--dir dist] [--port 4173] [--host [address]]
 //
 // PORT and HOST in the environment give the defaults; `--host` alone listens on every
-// address, so a phone on the same network can open the app.
+// address, so a phone on the same network can open the app. Text files are sent compressed
+// (brotli or gzip, as the browser accepts) with `Vary: Accept-Encoding`.
 import { createServer } from 'node:http';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { pipeline } from 'node:stream';
+import { constants, createBrotliCompress, createGzip } from 'node:zlib';
 import { networkInterfaces } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,6 +37,32 @@ const TYPES = {
 /** The content type a static host sends for `path`. */
 export function contentType(path) {
   return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Whether files of `type` are worth compressing (text; pictures and fonts are compressed already). */
+export function isCompressible(type) {
+  return /^text\/|^application\/(json|manifest\+json)|^image\/svg\+xml/.test(type);
+}
+
+/** The encoding to send for an Accept-Encoding header: "br", "gzip" or none. */
+export function encodingFor(acceptEncoding) {
+  const accepted = new Map();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)/.exec(p)?.[1]).find((v) => v !== undefined);
+    accepted.set(name, q === undefined ? 1 : Number(q));
+  }
+  const ok = (name) => (accepted.get(name) ?? accepted.get('*') ?? 0) > 0;
+  if (ok('br')) return 'br';
+  if (ok('gzip')) return 'gzip';
+  return undefined;
+}
+
+function compressor(encoding) {
+  return encoding === 'br'
+    ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
+    : createGzip();
 }
 
 /** Whether a request for a missing file is a page navigation that index.html answers. */
@@ -98,9 +126,14 @@ export function staticHandler(root, { headers = () => ({}) } = {}) {
       return;
     }
     const name = file.path.split(sep).pop() ?? '';
+    const type = contentType(file.path);
+    const compressible = isCompressible(type);
+    const encoding = compressible ? encodingFor(req.headers['accept-encoding']) : undefined;
     res.writeHead(200, {
-      'content-type': contentType(file.path),
-      'content-length': file.size,
+      'content-type': type,
+      ...(encoding ? { 'content-encoding': encoding } : { 'content-length': file.size }),
+      // A cache keeps the compressed and the plain answer apart.
+      ...(compressible ? { vary: 'Accept-Encoding' } : {}),
       // Hashed assets never change; the page, the worker and the lists are asked for anew.
       'cache-control':
         file.path.includes(`${sep}assets${sep}`) && /-[\w-]{8}\./.test(name)
@@ -114,7 +147,8 @@ export function staticHandler(root, { headers = () => ({}) } = {}) {
       return;
     }
     // pipeline ends the file's stream when the response closes early (a client that went away).
-    pipeline(createReadStream(file.path), res, () => {});
+    if (encoding) pipeline(createReadStream(file.path), compressor(encoding), res, () => {});
+    else pipeline(createReadStream(file.path), res, () => {});
   };
 }
 
@@ -161,6 +195,20 @@ export function parseArgs(argv, env = {}) {
   return options;
 }
 
+/** One line for a server that could not listen: the port is taken, say, and what to do. */
+export function listenError(error, { port, host }) {
+  if (error?.code === 'EADDRINUSE') {
+    return `Port ${port} is taken on ${host}: stop what listens there, or choose another port with --port (npm start -- --port 8080).`;
+  }
+  if (error?.code === 'EACCES') {
+    return `Port ${port} needs privileges on this machine: choose a port above 1023 with --port (npm start -- --port 8080).`;
+  }
+  if (error?.code === 'EADDRNOTAVAIL') {
+    return `${host} is not an address of this machine: leave --host out, or give it alone to listen on every address.`;
+  }
+  return `Could not listen on ${host}:${port}: ${error?.message ?? error}`;
+}
+
 function lanAddresses() {
   return Object.values(networkInterfaces())
     .flat()
@@ -182,7 +230,14 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     process.exit(1);
   }
   const headers = await policyHeaders(root);
-  const { port, url } = await startStaticServer({ ...options, root, headers });
+  let started;
+  try {
+    started = await startStaticServer({ ...options, root, headers });
+  } catch (error) {
+    console.error(listenError(error, options));
+    process.exit(1);
+  }
+  const { port, url } = started;
   console.log(`Serving ${options.dir} on ${url}`);
   if (options.host === '0.0.0.0') {
     for (const address of lanAddresses())

@@ -1,10 +1,12 @@
 // @vitest-environment node
-/* global fetch */
+/* global fetch, Buffer */
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { parseArgs, startStaticServer } from './static-server.mjs';
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { encodingFor, listenError, parseArgs, startStaticServer } from './static-server.mjs';
 
 const HTML = 'text/html,application/xhtml+xml,*/*;q=0.8';
 const PAGE = '<!doctype html><title>app</title>';
@@ -19,6 +21,7 @@ describe('the static server', () => {
     writeFileSync(join(root, 'index.html'), PAGE);
     writeFileSync(join(root, 'assets/index-C_fbWQ_v.js'), 'export {};');
     writeFileSync(join(root, 'offlineData/class1/d1.json'), '[]');
+    writeFileSync(join(root, 'assets/pic.webp'), 'RIFF');
     writeFileSync(join(tmpdir(), 'outside.txt'), 'secret');
     server = await startStaticServer({ root });
   });
@@ -61,8 +64,59 @@ describe('the static server', () => {
     expect((await get('/index.html')).headers.get('cache-control')).toBe('no-cache');
   });
 
+  /** A raw answer, not decoded (fetch would undo the compression). */
+  const raw = (path, acceptEncoding) =>
+    new Promise((resolve, reject) => {
+      const req = request(
+        new URL(path, server.url),
+        { headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding } },
+        (res) => {
+          const chunks = [];
+          res.on('data', (c) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (b) => b],
+    ['identity', undefined, (b) => b],
+  ])(
+    'sends text compressed for Accept-Encoding %s (%s), with Vary',
+    async (accept, encoding, decode) => {
+      const res = await raw('/assets/index-C_fbWQ_v.js', accept);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers.vary).toBe('Accept-Encoding');
+      expect(decode(res.body).toString()).toBe('export {};');
+    },
+  );
+
+  it('sends pictures as they are', async () => {
+    const res = await raw('/assets/pic.webp', 'gzip, br');
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.headers.vary).toBeUndefined();
+    expect(res.body.length).toBe(4);
+  });
+
+  it('answers a nested unknown path with the page, as the root', async () => {
+    for (const path of ['/a/b/c', '/Class1/', '/Class1']) {
+      const res = await get(path, HTML);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(PAGE);
+    }
+  });
+
   it('answers HEAD without a body and refuses other methods', async () => {
-    const head = await get('/index.html', '*/*', 'HEAD');
+    // Asked for as it is: the length is the file's.
+    const head = await fetch(new URL('/index.html', server.url), {
+      method: 'HEAD',
+      headers: { 'accept-encoding': 'identity' },
+    });
     expect(head.status).toBe(200);
     expect(head.headers.get('content-length')).toBe(String(PAGE.length));
     expect(await head.text()).toBe('');
@@ -87,5 +141,30 @@ describe('the command line', () => {
 
   it.each([[['--port', 'x']], [['--port', '70000']], [['--open']]])('refuses %j', (argv) => {
     expect(() => parseArgs(argv)).toThrow();
+  });
+});
+
+describe('listening and encodings', () => {
+  it('says in one line that a port is taken, and how to choose another', async () => {
+    const first = await startStaticServer({ root: tmpdir() });
+    try {
+      const error = await startStaticServer({ root: tmpdir(), port: first.port }).catch((e) => e);
+      const line = listenError(error, { port: first.port, host: '127.0.0.1' });
+      expect(line).toBe(
+        `Port ${first.port} is taken on 127.0.0.1: stop what listens there, or choose another port with --port (npm start -- --port 8080).`,
+      );
+    } finally {
+      await first.close();
+    }
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['*', 'br'],
+    ['br;q=0, *;q=0', undefined],
+    ['', undefined],
+  ])('picks an encoding for %j: %s', (accept, encoding) => {
+    expect(encodingFor(accept)).toBe(encoding);
   });
 });

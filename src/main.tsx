@@ -7,7 +7,7 @@ import { createAppServices } from './app/services';
 import { replayFirstTap } from './first-tap';
 import { prefetchScreens } from './app/routes';
 import { prefetchServices } from './app/lazy-services';
-import { whenIdle } from './app/lazy-module';
+import { whenIdle } from './platform';
 import { registerOfflineCache } from './platform/assets/web';
 
 async function main(): Promise<void> {
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   // The faces and the screens the first one leads to load when the page is idle.
   whenIdle([warmFonts]);
   prefetchScreens();
-  whenIdle([prefetchServices]);
+  whenIdle(prefetchServices);
 }
 
 if (import.meta.env.PROD) void registerOfflineCache();

@@ -9,12 +9,13 @@ import {
   type DefaultPreferences,
   type Preferences,
   type Services,
+  onDemand,
 } from '../platform';
 import type { AdsFeature, ConsentFlows } from '../ports/ads-feature';
 import { deferAppOpenAds } from './app-open/deferred-app-open-ads';
 import type { ConsentSettings } from './consent/web-consent';
 import type { ScreenHost } from './host';
-import { codeOnDemand } from './on-demand';
+import { loadEngine } from './consent/engine-code';
 
 /** What the feature's services are made with. */
 export interface AdsServicesOptions {
@@ -30,11 +31,14 @@ export interface AdsServicesOptions {
   now?: () => Date;
 }
 
-const loadEngine = () => import('./consent/engine');
+const webConsentCode = onDemand(() => import('./consent/web-consent'));
+const storageCode = onDemand(() => import('./consent/storage'));
+const houseAdsCode = onDemand(() => import('./house/house-ads'));
+const helperCode = onDemand(() => import('./initialization-helper'));
 
 /** The consent service, with its TCF code, loaded on demand. */
 export function loadConsentService(options: AdsServicesOptions): Promise<ConsentService> {
-  return import('./consent/web-consent').then(
+  return webConsentCode.load().then(
     (m) =>
       new m.WebConsentService({
         ...options.consent,
@@ -70,13 +74,14 @@ export function createHouseAds(options: AdsServicesOptions): AdsService {
   const prefs = options.defaultPreferences;
   const now = options.now ?? (() => new Date());
   const appStates = new WebAppStateSource(options.win);
-  const server = codeOnDemand(() =>
-    import('./house/house-ads').then((m) => m.houseAdsService(options, appStates)),
+  const server = onDemand(() =>
+    houseAdsCode.load().then((m) => m.houseAdsService(options, appStates)),
   );
   const loaded = () => server.load();
   return {
     start: async () =>
-      void import('./consent/storage')
+      void storageCode
+        .load()
         .then((m) => m.clearStaleConsent(prefs, options.consent, now(), loadEngine))
         .catch(() => {}),
     loadAppOpenAd: (adUnitId, request, callbacks) =>
@@ -100,10 +105,8 @@ export function createHouseAds(options: AdsServicesOptions): AdsService {
  * first flow (the screens that run one load on demand too).
  */
 function consentFlows(services: Pick<Services, 'consent' | 'ads'>): ConsentFlows {
-  const helper = codeOnDemand(() =>
-    import('./initialization-helper').then(
-      (m) => new m.InitializationHelper(services.consent, services.ads),
-    ),
+  const helper = onDemand(() =>
+    helperCode.load().then((m) => new m.InitializationHelper(services.consent, services.ads)),
   );
   const flows = () => helper.load();
   return {

@@ -1,5 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useNavigator, type NavigatorApi } from '../toolkit';
+import { onDemand, type OnDemand } from '../platform';
 import type { ConsentAnswer, ConsentRequest } from './consent/purposes';
 import type { HouseCreative } from './house/creatives';
 
@@ -23,14 +24,16 @@ export class ScreenHost {
   /** Settles once the last consent form has left the screen. */
   private formGone: Promise<void> = Promise.resolve();
   private adOpen = false;
-  private formModule: Promise<FormModule> | undefined;
-  private adModule: Promise<AdViewModule> | undefined;
+  private readonly formCode: OnDemand<FormModule>;
+  private readonly adViewCode: OnDemand<AdViewModule>;
 
   constructor(
-    private readonly loadForm: () => Promise<FormModule> = () => import('./consent/consent-form'),
-    private readonly loadAdView: () => Promise<AdViewModule> = () =>
-      import('./house/house-ad-view'),
-  ) {}
+    loadForm: () => Promise<FormModule> = () => import('./consent/consent-form'),
+    loadAdView: () => Promise<AdViewModule> = () => import('./house/house-ad-view'),
+  ) {
+    this.formCode = onDemand(loadForm);
+    this.adViewCode = onDemand(loadAdView);
+  }
 
   /** The navigator of the mounted host; it outlives every route, so it is kept. */
   connect(navigator: NavigatorApi): void {
@@ -39,20 +42,12 @@ export class ScreenHost {
 
   /** Loads the form's code; a failed load is tried again next time. */
   prepareConsentForm(): Promise<void> {
-    this.formModule ??= this.loadForm().catch((error: unknown) => {
-      this.formModule = undefined;
-      throw error;
-    });
-    return this.formModule.then(() => {});
+    return this.formCode.load().then(() => {});
   }
 
   /** Loads the creatives' code; a failed load is tried again next time. */
   prepareCreative(): Promise<void> {
-    this.adModule ??= this.loadAdView().catch((error: unknown) => {
-      this.adModule = undefined;
-      throw error;
-    });
-    return this.adModule.then(() => {});
+    return this.adViewCode.load().then(() => {});
   }
 
   /** Shows the consent form over every route. Rejects (with a `HostError`) when it cannot. */
@@ -62,8 +57,7 @@ export class ScreenHost {
     if (this.consentOpen) throw new HostError('A form is shown already');
     this.consentOpen = true;
     try {
-      await this.prepareConsentForm();
-      const form = await this.formModule!;
+      const form = await this.formCode.load();
       // A form asked for again at once comes in after the last one has gone, not over it
       // while it leaves (and its pop has settled in the browser's history).
       await this.formGone;
@@ -93,8 +87,7 @@ export class ScreenHost {
     if (this.adOpen) throw new HostError('Another ad is showing.');
     this.adOpen = true;
     try {
-      await this.prepareCreative();
-      const view = await this.adModule!;
+      const view = await this.adViewCode.load();
       if (this.consentOpen) throw new HostError('A consent form is on screen.');
       await navigator.push(view.houseAdRoute({ creative, onShown }));
     } finally {

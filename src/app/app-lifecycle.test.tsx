@@ -3,6 +3,10 @@ import { useRead } from '../toolkit';
 import { Logger, ServicesProvider, type LogRecord } from '../platform';
 import { MemoryLifecycleSource, createMemoryServices } from '../platform/testing';
 import { AppLifecycleObserver, AppLifecycleStateValue } from './app-lifecycle';
+import { loadLogger } from '../platform/logger/on-demand';
+
+// The loggers' code loads on demand: here, before any test logs.
+beforeAll(() => loadLogger());
 
 function mount() {
   const lifecycle = new MemoryLifecycleSource();

@@ -2,122 +2,49 @@ import type { ComponentChild } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CircularProgress, h, w } from '../toolkit';
 import { PageMessage } from '../components/page-message';
-import { whenIdle as idle } from '../platform';
+import { NewReleaseError, OnDemand } from '../platform';
 
-/** How long a load may go unanswered before it counts as failed. */
-export const LOAD_TIMEOUT_MS = 10_000;
+export { LOAD_TIMEOUT_MS, LoadTimeoutError } from '../platform';
 
 export const LOAD_FAILED_TEXT =
   'This page could not be loaded. Check your connection and try again.';
+export const NEW_RELEASE_TEXT = 'A new version is loading.';
 export const RETRY_TEXT = 'Retry';
-
-/** A load that had no answer within its time. */
-export class LoadTimeoutError extends Error {
-  constructor(ms: number) {
-    super(`No answer within ${ms} ms`);
-    this.name = 'LoadTimeoutError';
-  }
-}
 
 /** What a page shows while its module is not there: loading, or failed with a way to retry. */
 export interface LoadState {
   failed: boolean;
   /** A retry is under way after a failure. */
   retrying: boolean;
+  /** The failure is a new release, and the page is reloading into it. */
+  newRelease: boolean;
   retry: () => void;
 }
 
-export interface LazyModuleOptions {
-  timeoutMs?: number;
-}
-
 /**
- * A module of the app that the first screen does not need: loaded on first use (or when the
- * page is idle, by `prefetch`) and kept. A load that fails, or has no answer within the
- * timeout, counts as failed and is tried again on the next use; an answer that comes after
- * the timeout is still kept.
+ * A module of the app that the first screen does not need, loaded through the platform's
+ * `OnDemand` (its timeout, fresh retry and release recovery), with a view of it for routes.
  */
-export class LazyModule<M> {
-  private module: M | undefined;
-  private pending: Promise<M> | undefined;
-  private readonly arrivals = new Set<(m: M) => void>();
-  private readonly timeoutMs: number;
-
-  constructor(
-    private readonly importer: () => Promise<M>,
-    options: LazyModuleOptions = {},
-  ) {
-    this.timeoutMs = options.timeoutMs ?? LOAD_TIMEOUT_MS;
-  }
-
-  get loaded(): M | undefined {
-    return this.module;
-  }
-
-  load(): Promise<M> {
-    if (this.module !== undefined) return Promise.resolve(this.module);
-    if (this.pending) return this.pending;
-    const answer = new Promise<M>((resolve) => resolve(this.importer())).then((m) =>
-      this.arrive(m),
-    );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new LoadTimeoutError(this.timeoutMs)), this.timeoutMs);
-    });
-    // The module may come from a load given up on before this one.
-    let off = () => {};
-    const arrived = new Promise<M>((resolve) => (off = this.whenLoaded(resolve)));
-    const pending = Promise.race([answer, arrived, timeout]);
-    this.pending = pending;
-    const done = () => {
-      clearTimeout(timer);
-      off();
-      if (this.pending === pending) this.pending = undefined;
-    };
-    pending.then(done, done);
-    return pending;
-  }
-
-  prefetch(): void {
-    this.load().catch(() => {});
-  }
-
-  /** Calls `cb` with the module once it is there (at once when it is); returns an unsubscribe. */
-  whenLoaded(cb: (m: M) => void): () => void {
-    if (this.module !== undefined) {
-      cb(this.module);
-      return () => {};
-    }
-    this.arrivals.add(cb);
-    return () => this.arrivals.delete(cb);
-  }
-
-  private arrive(m: M): M {
-    if (this.module === undefined) {
-      this.module = m;
-      for (const cb of [...this.arrivals]) cb(m);
-      this.arrivals.clear();
-    }
-    return this.module;
-  }
-
+export class LazyModule<M> extends OnDemand<M> {
   /**
    * What `draw` makes of the module: at once when it is loaded, else `frame` (nothing by
    * default: the page's own background) until it is. A failed load shows in `frame` with
-   * its retry.
+   * its retry. `resume` names the screen for a reload into a new release to come back to.
    */
   view(
     draw: (m: M) => ComponentChild,
     frame?: (state: LoadState) => ComponentChild,
+    resume?: string,
   ): ComponentChild {
-    const m = this.module;
+    const m = this.loaded;
     if (m !== undefined) return draw(m);
-    this.prefetch();
+    this.load(resume).catch(() => {});
     return (
       <Pending
         source={this as LazyModule<unknown>}
         draw={draw as (m: unknown) => ComponentChild}
         frame={frame}
+        resume={resume}
       />
     );
   }
@@ -133,16 +60,19 @@ function Pending({
   source,
   draw,
   frame,
+  resume,
 }: {
   source: LazyModule<unknown>;
   draw: (m: unknown) => ComponentChild;
   frame: ((state: LoadState) => ComponentChild) | undefined;
+  resume: string | undefined;
 }) {
   const [module, setModule] = useState<Loaded | undefined>(() =>
     source.loaded === undefined ? undefined : { m: source.loaded, route: null },
   );
   const [attempt, setAttempt] = useState(0);
   const [failedAttempt, setFailedAttempt] = useState(-1);
+  const [newRelease, setNewRelease] = useState(false);
   const frameRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -163,8 +93,10 @@ function Pending({
     };
     // A module that arrives after its load was given up is still shown.
     const off = source.whenLoaded(take);
-    source.load().then(take, () => {
-      if (live) setFailedAttempt(attempt);
+    source.load(resume).then(take, (error: unknown) => {
+      if (!live) return;
+      setNewRelease(error instanceof NewReleaseError && error.reloading);
+      setFailedAttempt(attempt);
     });
     return () => {
       live = false;
@@ -192,6 +124,7 @@ function Pending({
   const state: LoadState = {
     failed,
     retrying: failed && failedAttempt !== attempt,
+    newRelease: failed && newRelease,
     retry: () => {
       if (failedAttempt === attempt) setAttempt((n) => n + 1);
     },
@@ -208,6 +141,18 @@ function Pending({
  * While a retry runs, Retry stays where it is (so focus stays on it) and a progress ring shows.
  */
 export function LoadFailed({ state, color }: { state: LoadState; color?: string }) {
+  if (state.newRelease) {
+    return (
+      <PageMessage
+        testId="load-failed"
+        text={NEW_RELEASE_TEXT}
+        color={color}
+        padding={`${h(3)}px ${w(6)}px`}
+      >
+        <CircularProgress />
+      </PageMessage>
+    );
+  }
   return (
     <PageMessage
       testId="load-failed"
@@ -219,16 +164,4 @@ export function LoadFailed({ state, color }: { state: LoadState; color?: string 
       {state.retrying ? <CircularProgress /> : null}
     </PageMessage>
   );
-}
-
-/** Runs each task in its own idle period (a short timer where the browser has none). */
-export function whenIdle(tasks: readonly (() => void)[]): void {
-  const next = (i: number) => {
-    if (i >= tasks.length) return;
-    idle(() => {
-      tasks[i]!();
-      next(i + 1);
-    });
-  };
-  next(0);
 }

@@ -6,8 +6,8 @@ import {
   type StoreLauncher,
   type StoreUrls,
   type TextClipboard,
+  onDemand,
 } from '../platform';
-import { LazyModule } from './lazy-module';
 
 type Method = (...args: unknown[]) => unknown;
 
@@ -28,14 +28,8 @@ export function lazyService<T extends object>(
   load: () => Promise<T>,
   unavailable: (error: unknown) => T,
 ): T {
-  let pending: Promise<T> | undefined;
-  const instance = (): Promise<T> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      return unavailable(error);
-    });
-    return pending;
-  };
+  const code = onDemand(load);
+  const instance = (): Promise<T> => code.load().catch(unavailable);
   const methods = new Map<PropertyKey, Method>();
   const service = new Proxy({} as T, {
     get(_, name) {
@@ -55,10 +49,10 @@ export function lazyService<T extends object>(
 
 // The browser services no first screen uses: each is loaded on its first call (or when idle,
 // by `prefetchServices`) and then kept.
-const speechModule = new LazyModule(() => import('../platform/speech/web'));
-const shareModule = new LazyModule(() => import('../platform/share/web'));
-const clipboardModule = new LazyModule(() => import('../platform/clipboard/web'));
-const storeModule = new LazyModule(() => import('../platform/store/web'));
+const speechModule = onDemand(() => import('../platform/speech/web'));
+const shareModule = onDemand(() => import('../platform/share/web'));
+const clipboardModule = onDemand(() => import('../platform/clipboard/web'));
+const storeModule = onDemand(() => import('../platform/store/web'));
 
 export function prefetchServices(): void {
   for (const m of [speechModule, shareModule, clipboardModule, storeModule]) m.prefetch();

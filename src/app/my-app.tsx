@@ -22,6 +22,8 @@ import type { BuildSettings } from '../components/build-settings';
 import { AdsHost, adsFeature, type ScreenHost } from '../ads';
 import { appRoutes, routeTable } from './routes';
 import { screenHost } from './services';
+import { ResumeAfterReload } from './resume';
+import { RenderErrorBoundary } from '../components/render-error-boundary';
 import { settings } from './settings';
 
 const APP_TITLE = 'Tavrin Classes';
@@ -53,11 +55,17 @@ export interface AppProvidersProps {
   routeTable?: Readonly<Record<string, () => ComponentChild>>;
 }
 
+/** Each route's page renders inside its own boundary. */
+const routeBoundary = (page: ComponentChild) => (
+  <RenderErrorBoundary where="route">{page}</RenderErrorBoundary>
+);
+
 /**
  * The app's shell, outermost first: the lifecycle observer, the first-run state, units,
  * build settings, routes, the ads feature, theme, snack bars and the navigator, whose first
  * route also mounts the feature's host. The app root and the tests' `renderApp` both use it;
- * the services come from the `ServicesProvider` above.
+ * the services come from the `ServicesProvider` above. A render error is caught per route
+ * (the routes beneath it stay) and, outside the navigator, at the root.
  */
 export function AppProviders(props: AppProvidersProps) {
   const { first, history, host } = props;
@@ -68,6 +76,7 @@ export function AppProviders(props: AppProvidersProps) {
         () => (
           <>
             <AdsHost host={host} />
+            <ResumeAfterReload routes={props.routes ?? appRoutes} />
             {first}
           </>
         ),
@@ -76,29 +85,32 @@ export function AppProviders(props: AppProvidersProps) {
     [],
   );
   return (
-    <AppLifecycleObserver
-      child={
-        <OnboardingScope>
-          <UnitsProvider>
-            <BuildSettingsProvider settings={props.settings ?? settings}>
-              <AppRoutesProvider routes={props.routes ?? appRoutes}>
-                <AdsFeatureProvider feature={adsFeature}>
-                  <ThemeProvider>
-                    <Messenger>
-                      <Navigator
-                        initial={initial}
-                        routes={props.routeTable ?? routeTable}
-                        history={history}
-                      />
-                    </Messenger>
-                  </ThemeProvider>
-                </AdsFeatureProvider>
-              </AppRoutesProvider>
-            </BuildSettingsProvider>
-          </UnitsProvider>
-        </OnboardingScope>
-      }
-    />
+    <RenderErrorBoundary where="root">
+      <AppLifecycleObserver
+        child={
+          <OnboardingScope>
+            <UnitsProvider>
+              <BuildSettingsProvider settings={props.settings ?? settings}>
+                <AppRoutesProvider routes={props.routes ?? appRoutes}>
+                  <AdsFeatureProvider feature={adsFeature}>
+                    <ThemeProvider>
+                      <Messenger>
+                        <Navigator
+                          initial={initial}
+                          routes={props.routeTable ?? routeTable}
+                          history={history}
+                          wrapRoute={routeBoundary}
+                        />
+                      </Messenger>
+                    </ThemeProvider>
+                  </AdsFeatureProvider>
+                </AppRoutesProvider>
+              </BuildSettingsProvider>
+            </UnitsProvider>
+          </OnboardingScope>
+        }
+      />
+    </RenderErrorBoundary>
   );
 }
 

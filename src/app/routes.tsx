@@ -1,7 +1,7 @@
 import type { ComponentChild } from 'preact';
 import type { AppRoutes, ScreenName } from '../ports/app-routes';
 import { CLASSES } from '../course/catalogue';
-import { whenIdle } from './lazy-module';
+import { whenIdle } from '../platform';
 import { routeOf, type ScreenRecord } from './screen-record';
 import { screens } from './screens';
 
@@ -21,7 +21,7 @@ export function prefetchScreens(): void {
     r.module && r.prefetch !== undefined ? [{ module: r.module, at: r.prefetch }] : [],
   );
   whenIdle(
-    lazy
+    ...lazy
       .sort((a, b) => a.at - b.at)
       .map(
         ({ module }) =>

@@ -12,6 +12,8 @@ export interface ScreenPage<M> {
   appBar?: () => ComponentChild;
   /** The page while the code is not there, for a page with no app bar. */
   loading?: (state: LoadState) => ComponentChild;
+  /** The screen a reload into a new release comes back to (see `ResumeAfterReload`). */
+  resume?: string;
 }
 
 /**
@@ -62,7 +64,7 @@ export function lazyScreen<M, A extends unknown[]>(
 
 /** The route of `record` with `args`. */
 export function routeOf<A extends unknown[], M>(record: ScreenRecord<A, M>, args: A): Route {
-  const { draw, appBar, loading } = record.page(...args);
+  const { draw, appBar, loading, resume } = record.page(...args);
   const { module } = record;
   const frame =
     loading ??
@@ -70,7 +72,7 @@ export function routeOf<A extends unknown[], M>(record: ScreenRecord<A, M>, args
       ((state: LoadState) => (
         <Scaffold appBar={appBar()}>{state.failed ? <LoadFailed state={state} /> : null}</Scaffold>
       )));
-  const build = () => (module ? module.view(draw, frame) : draw(undefined as M));
+  const build = () => (module ? module.view(draw, frame, resume) : draw(undefined as M));
   return pageRoute(build, { transition: record.transition });
 }
 

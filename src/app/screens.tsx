@@ -5,6 +5,7 @@ import { HomePage } from '../screens/home-page';
 import { LazyModule, LoadFailed } from './lazy-module';
 import { firstScreen, lazyScreen, type ArgsOf } from './screen-record';
 import { StartUpPending } from './start-up-pending';
+import { resumeName } from './resume';
 
 const initializeScreen = new LazyModule(() => import('../screens/initialize-screen'));
 
@@ -26,6 +27,7 @@ export const screens = {
           return <Screen />;
         },
         appBar: () => <AppBar title={title} />,
+        resume: resumeName.classScreen(n),
       };
     },
   ),
@@ -40,6 +42,7 @@ export const screens = {
           return <Screen topic={topic} />;
         },
         appBar: () => <AppBar title={topic.title} />,
+        resume: resumeName.classScreen(n),
       };
     },
   ),
@@ -54,6 +57,7 @@ export const screens = {
           return <Screen quiz={quiz} />;
         },
         appBar: () => <AppBar title="Back" />,
+        resume: resumeName.classScreen(n),
       };
     },
   ),
@@ -75,11 +79,13 @@ export const screens = {
   settings: lazyScreen({ load: () => import('../screens/setting-page'), prefetch: 6 }, () => ({
     draw: (m) => <m.SettingPage />,
     appBar: () => <AppBar title="Settings" height={isTablet() ? h(6) : h(5)} />,
+    resume: resumeName.settings,
   })),
   /** The start-up screen shown once after the welcome screen, leading to the home page. */
   startUp: lazyScreen({ load: initializeScreen, prefetch: 1 }, () => ({
     draw: (m) => <m.InitializeScreen next={<HomePage />} />,
     loading: (state) => <StartUpPending state={state} code={initializeScreen} />,
+    resume: resumeName.startUp,
   })),
 };
 

@@ -24,7 +24,8 @@ export function StartUpPending({ state, code }: { state: LoadState; code: Code }
   const navigator = useNavigator();
   const flows = useConsentFlows();
   useEffect(() => {
-    if (!state.failed) return;
+    // A reload into a new release comes back to the start-up screen instead.
+    if (!state.failed || state.newRelease) return;
     navigator.replace(pageRoute(() => <HomePage />));
     // The network is back once the start-up code comes: the flow runs then.
     oweStartUpConsent(code, () => void flows.initialize().catch(() => undefined));

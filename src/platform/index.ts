@@ -8,7 +8,17 @@ export type { LifecycleListener, LifecycleSource, LifecycleState } from './lifec
 export { WebLifecycleSource, type WebLifecycleOptions } from './lifecycle/web';
 export { Level, Logger, type LogListener, type LogMessage, type LogRecord } from './logger/logger';
 export { withLogger, type LoggerModule } from './logger/on-demand';
-export { whenIdle } from './idle';
+export { whenIdle } from './loader/idle';
+export {
+  LOAD_TIMEOUT_MS,
+  LoadTimeoutError,
+  NewReleaseError,
+  OnDemand,
+  onDemand,
+  type OnDemandOptions,
+  type ReleaseWatch,
+} from './loader/loader';
+export { reloadPage, takeResumePoint } from './loader/web';
 export { PREFERENCES_KEY_PREFIX, type Preferences } from './preferences/preferences';
 export { WebPreferences } from './preferences/web';
 export type { Rect, ShareOptions, ShareResult, ShareSheet } from './share/share';

@@ -1,4 +1,4 @@
-import { Logger } from '../../platform';
+import { withLogger } from '../../platform';
 import { AD_LOGGER_NAME } from './ad-console';
 
 export { AD_LOGGER_NAME, printAdLinesToConsole } from './ad-console';
@@ -6,4 +6,5 @@ export { AD_LOGGER_NAME, printAdLinesToConsole } from './ad-console';
 export type AdLog = (line: string) => void;
 
 /** Writes one console line of the app-open ads through the app's logger. */
-export const adLog: AdLog = (line) => Logger.get(AD_LOGGER_NAME).info(line);
+export const adLog: AdLog = (line) =>
+  withLogger(({ Logger }) => Logger.get(AD_LOGGER_NAME).info(line));

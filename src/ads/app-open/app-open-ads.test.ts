@@ -5,6 +5,10 @@ import * as appOpenCode from './app-open-ads';
 import { AD_LOGGER_NAME, printAdLinesToConsole } from './ad-log';
 import { Logger } from '../../platform';
 import { deferAppOpenAds, type ForegroundListener } from './deferred-app-open-ads';
+import { loadLogger } from '../../platform/logger/on-demand';
+
+// The loggers' code loads on demand: here, before any test logs.
+beforeAll(() => loadLogger());
 
 const HOUR = 60 * 60 * 1000;
 

@@ -2,7 +2,11 @@ import { Logger } from '../../platform';
 import { MemoryAdsService } from '../../platform/testing';
 import { AD_LOGGER_NAME } from './ad-log';
 import { deferAppOpenAds, type ForegroundListener } from './deferred-app-open-ads';
-import { codeOnDemand } from '../on-demand';
+import { onDemand } from '../../platform';
+import { loadLogger } from '../../platform/logger/on-demand';
+
+// The loggers' code loads on demand: here, before any test logs.
+beforeAll(() => loadLogger());
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -13,7 +17,7 @@ function setUp(configure?: (ads: MemoryAdsService) => void) {
   const idle: (() => void)[] = [];
   let loads = 0;
   let failLoads = 0;
-  const code = codeOnDemand(() => {
+  const code = onDemand(() => {
     loads++;
     if (failLoads > 0) {
       failLoads--;

@@ -1,5 +1,10 @@
-import { whenIdle as runWhenIdle, type AdsService, type AppState } from '../../platform';
-import { codeOnDemand, type CodeOnDemand } from '../on-demand';
+import {
+  onDemand,
+  whenIdle as runWhenIdle,
+  type AdsService,
+  type AppState,
+  type OnDemand,
+} from '../../platform';
 import type { AppOpenAds } from '../../ports/ads-feature';
 import type { AppLifecycleReactor } from './app-lifecycle-reactor';
 import type { AppOpenAdManager } from './app-open-ad-manager';
@@ -12,10 +17,10 @@ export class ForegroundListener {
   appOpenAdManager: AppOpenAdManager | null = null;
 }
 
-const appOpenCode = codeOnDemand(() => import('./app-open-ads'));
+const appOpenCode = onDemand(() => import('./app-open-ads'));
 
 export interface DeferOptions {
-  code?: CodeOnDemand<PairModule>;
+  code?: Pick<OnDemand<PairModule>, 'loaded' | 'load'>;
   whenIdle?: (task: () => void) => void;
   now?: () => number;
 }

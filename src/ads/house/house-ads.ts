@@ -3,7 +3,7 @@ import type { AdsServicesOptions } from '../feature';
 import type { AppStateSource } from './house-ads-service';
 import { HouseAdsService } from './house-ads-service';
 
-const loadEngine = () => import('../consent/engine');
+import { loadEngine } from '../consent/engine-code';
 
 /**
  * The house-ad server over the feature's options. Its rotation is kept on the device only

@@ -175,8 +175,21 @@ describe('registerOfflineCache', () => {
     expect(register).not.toHaveBeenCalled();
     target.dispatchEvent(new Event('load'));
     expect(await registered).toBe(true);
-    expect(register).toHaveBeenCalledWith('./sw.js', { scope: './' });
+    expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' });
   });
+
+  it.each([
+    ['/', '/sw.js', '/'],
+    ['/classes/', '/classes/sw.js', '/classes/'],
+    ['/classes', '/classes/sw.js', '/classes/'],
+  ])(
+    'registers the worker of the app root %s, whatever the page address',
+    async (base, url, scope) => {
+      const register = vi.fn(async () => ({}));
+      await registerOfflineCache({ registrar: { register }, target: page('complete'), base });
+      expect(register).toHaveBeenCalledWith(url, { scope });
+    },
+  );
 
   it('drops a failed registration, and registers again on the next load', async () => {
     const rejections: unknown[] = [];

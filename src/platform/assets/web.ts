@@ -38,8 +38,8 @@ export interface ServiceWorkerRegistrar {
 export interface OfflineCacheOptions {
   /** Defaults to `navigator.serviceWorker`; `null` where there is none. */
   registrar?: ServiceWorkerRegistrar | null;
-  /** The worker's script, relative to the page. */
-  url?: string;
+  /** The app's root, whose `sw.js` is the worker and the root its scope; the build's base by default. */
+  base?: string;
   /** Defaults to the page's window. */
   target?: Pick<Window, 'addEventListener'> & { document: Pick<Document, 'readyState'> };
 }
@@ -54,14 +54,18 @@ function browserRegistrar(): ServiceWorkerRegistrar | null {
  * Registers the service worker that keeps the app, its pictures and word lists for offline
  * use, once the page has loaded. A failed registration (offline in the first second, storage
  * blocked) is dropped without a trace: the next load of the page registers again. Resolves
- * whether the worker was registered.
+ * whether the worker was registered. A new release's worker waits until no page of the app is
+ * open (it never takes over an open one): the next start runs the new release.
  */
 export function registerOfflineCache(options: OfflineCacheOptions = {}): Promise<boolean> {
   const registrar = options.registrar === undefined ? browserRegistrar() : options.registrar;
   const target = options.target ?? (typeof window === 'undefined' ? undefined : window);
   if (!registrar || !target) return Promise.resolve(false);
+  // From the app's root, whatever address the page was opened at.
+  const base = options.base ?? import.meta.env.BASE_URL;
+  const root = base.endsWith('/') ? base : `${base}/`;
   const register = () =>
-    registrar.register(options.url ?? './sw.js', { scope: './' }).then(
+    registrar.register(`${root}sw.js`, { scope: root }).then(
       () => true,
       () => false,
     );

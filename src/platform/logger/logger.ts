@@ -1,5 +1,3 @@
-import { loggerLoaded } from './on-demand';
-
 /** A logging level; records at or above a logger's level are produced. */
 export class Level {
   static readonly ALL = new Level('ALL', 0);
@@ -136,5 +134,3 @@ export class Logger {
     this.log(Level.SHOUT, message, error);
   }
 }
-
-loggerLoaded({ Logger, Level });

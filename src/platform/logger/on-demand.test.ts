@@ -21,13 +21,31 @@ describe('loggers loaded on demand', () => {
     expect(seen).toEqual(['A: one', 'B: two', 'A: three']);
   });
 
-  it('a listener that does not ask for the code waits for whoever loads it', async () => {
+  it('a listener that does not ask for the code waits for the first call that does, and runs before it', async () => {
     const { withLogger } = await fresh();
-    const use = vi.fn();
-    withLogger(use, false);
+    const order: string[] = [];
+    withLogger(() => order.push('listener'), false);
     await new Promise((resolve) => setTimeout(resolve, 120));
-    expect(use).not.toHaveBeenCalled();
-    const { Logger } = await import('./logger');
-    expect(use).toHaveBeenCalledWith(expect.objectContaining({ Logger }));
+    expect(order).toEqual([]);
+    withLogger(() => order.push('record'));
+    await vi.waitFor(() => expect(order).toEqual(['listener', 'record']));
+  });
+
+  it('a failed load of the code is tried again by the next call, and nothing waiting is lost', async () => {
+    vi.resetModules();
+    let fail = true;
+    vi.doMock('./logger', async (original) => {
+      if (fail) throw new Error('offline');
+      return original();
+    });
+    const { withLogger } = await import('./on-demand');
+    const seen: string[] = [];
+    withLogger(() => seen.push('one'));
+    await new Promise((resolve) => setTimeout(resolve, 120));
+    expect(seen).toEqual([]);
+    fail = false;
+    withLogger(() => seen.push('two'));
+    await vi.waitFor(() => expect(seen).toEqual(['one', 'two']));
+    vi.doUnmock('./logger');
   });
 });

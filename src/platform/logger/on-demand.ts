@@ -1,39 +1,35 @@
-import { whenIdle } from '../idle';
+import { whenIdle } from '../loader/idle';
+import { onDemand } from '../loader/loader';
 import type { Level, Logger } from './logger';
 
-/** The logger's module, as it hands itself over once it has loaded. */
+/** The logger's module. */
 export interface LoggerModule {
   Logger: typeof Logger;
   Level: typeof Level;
 }
 
-let loaded: LoggerModule | undefined;
-let loading = false;
-const waiting: ((module: LoggerModule) => void)[] = [];
-
-/** Called by the logger's module as it is evaluated: runs what waited for it, in order. */
-export function loggerLoaded(module: LoggerModule): void {
-  loaded = module;
-  for (const use of waiting.splice(0)) use(module);
-}
-
-function loadWhenIdle(): void {
-  if (loading) return;
-  loading = true;
-  const load = () =>
-    void import('./logger').catch(() => {
-      loading = false;
-    });
-  whenIdle(load);
-}
+const loggerCode = onDemand<LoggerModule>(() => import('./logger'));
 
 /**
  * Runs `use` with the loggers: at once where their code is loaded, otherwise as soon as it is,
- * before any other code logs. With `load`, the code is loaded when the page is idle; without,
- * `use` waits for whoever loads it.
+ * in the order the calls came. With `load`, the code is loaded when the page is idle; without,
+ * `use` waits for the next call that loads it. Every logging call goes through here, so no
+ * record is made before what waited for the code (a listener, say) has run.
  */
 export function withLogger(use: (module: LoggerModule) => void, load = true): void {
-  if (loaded) return use(loaded);
-  waiting.push(use);
-  if (load) loadWhenIdle();
+  loggerCode.whenLoaded((module) => use(module));
+  if (load && loggerCode.loaded === undefined && !idleLoad) {
+    idleLoad = true;
+    whenIdle(() => {
+      idleLoad = false;
+      loggerCode.prefetch();
+    });
+  }
+}
+
+let idleLoad = false;
+
+/** Loads the loggers' code now; settles once it is there (what waited for it has run). */
+export function loadLogger(): Promise<LoggerModule> {
+  return loggerCode.load();
 }

@@ -168,6 +168,8 @@ export interface NavigatorProps {
   initial: Route;
   routes?: RouteTable;
   history?: HistoryPort;
+  /** Wraps each route's page (in an error boundary, say), inside the route's own box. */
+  wrapRoute?: (page: ComponentChild) => ComponentChild;
 }
 
 /**
@@ -176,7 +178,7 @@ export interface NavigatorProps {
  * assistive technology, so their state survives until they are popped back to. A removed route
  * unmounts once its transition has ended. `initial` is read on the first render only.
  */
-export function Navigator({ initial, routes, history }: NavigatorProps) {
+export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProps) {
   const [store] = useState(() => new NavigatorStore(initial));
   store.routes = routes;
   const [, rerender] = useReducer((n: number, _: void) => n + 1, 0);
@@ -263,6 +265,7 @@ export function Navigator({ initial, routes, history }: NavigatorProps) {
               entry={entry}
               info={info}
               hidden={i < coveredFrom}
+              wrap={wrapRoute}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
               live={() => store.stack.some((e) => e.key === entry.key && isLive(e))}
               takeOpener={() => store.takeOpener(entry.key)}
@@ -285,6 +288,7 @@ interface RouteViewProps {
   entry: StackEntry;
   info: RouteInfo;
   hidden: boolean;
+  wrap: ((page: ComponentChild) => ComponentChild) | undefined;
   settle: () => void;
   /** Whether the route is still part of the history, read from the stack at the call. */
   live: () => boolean;
@@ -308,6 +312,7 @@ function RouteView({
   entry,
   info,
   hidden,
+  wrap,
   settle,
   live: liveNow,
   dismiss,
@@ -406,7 +411,9 @@ function RouteView({
 
   const body = (
     <RouteLiveContext.Provider value={stillLive}>
-      <RouteInfoContext.Provider value={infoRef.current}>{content}</RouteInfoContext.Provider>
+      <RouteInfoContext.Provider value={infoRef.current}>
+        {wrap ? wrap(content) : content}
+      </RouteInfoContext.Provider>
     </RouteLiveContext.Provider>
   );
 
