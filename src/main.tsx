@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   // Nothing the first screen draws waits for the ads: their start loads its code after it.
   await startAdsBounded(services.ads);
   // The faces and the screens the first one leads to load when the page is idle.
-  whenIdle([warmFonts]);
+  whenIdle(() => warmFonts());
   prefetchScreens();
   whenIdle(prefetchServices);
 }
