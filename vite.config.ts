@@ -43,6 +43,10 @@ export default defineConfig({
         globIgnores: ['assets/icons/flag.png'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first worker takes the page that installed it, so that page works offline too.
+        // There is no older release to strand then; an update's worker waits (no skipWaiting)
+        // and activates only once no page of the release before it is open.
+        clientsClaim: true,
         // A retry's address names its attempt; the cached file answers it too.
         ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^attempt$/],
       },
