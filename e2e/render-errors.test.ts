@@ -16,11 +16,11 @@ test('a route whose render throws shows the message with Reload; Back and a relo
   await settled(page);
   const before = await storage(page);
 
-  // The class screen shuffles its quizzes as it renders: a fault there breaks its render.
+  // The class screen measures its first view as it renders: a fault there breaks its render.
   await page.evaluate(() => {
-    const w = window as unknown as { random: () => number };
-    w.random = Math.random;
-    Math.random = () => {
+    const w = window as unknown as { ceil: (x: number) => number };
+    w.ceil = Math.ceil;
+    Math.ceil = () => {
       throw new Error('a fault in the render');
     };
   });
@@ -32,7 +32,7 @@ test('a route whose render throws shows the message with Reload; Back and a relo
   await expect(routes(page)).toHaveCount(2);
   await expect(page.getByTestId('home-page')).toBeAttached();
   await page.evaluate(() => {
-    Math.random = (window as unknown as { random: () => number }).random;
+    Math.ceil = (window as unknown as { ceil: (x: number) => number }).ceil;
   });
 
   // Back leads to the home page, which works on.
@@ -46,7 +46,7 @@ test('a route whose render throws shows the message with Reload; Back and a relo
 
   // The message touched nothing stored; Reload brings the whole app back, the class screen too.
   await page.evaluate(() => {
-    Math.random = () => {
+    Math.ceil = () => {
       throw new Error('a fault in the render');
     };
   });
