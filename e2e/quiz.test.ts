@@ -138,7 +138,10 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
       const frames = await tapAndRecord(page, 'overlay', 700);
       const heights = frames.map((f) => f.band);
       expect(Math.min(...heights)).toBeLessThan(8 * hUnit + 6);
-      expect(heights.at(-1)).toBeCloseTo(bandBox.height, 0);
+      // It ends at the height the band rests at with this statement (one that wraps rests taller).
+      const rest = await box(page, 'question-band');
+      expect(heights.at(-1)).toBeCloseTo(rest.height, 0);
+      expect(rest.height).toBeGreaterThan(8 * hUnit + 15);
     } else {
       // The overlay takes no tap in its first 300 ms (the second tap of a double tap): tap it
       // until it has gone.
