@@ -12,6 +12,18 @@ const webOnly = ['localStorage', 'sessionStorage', 'speechSynthesis', 'history',
 // through its one entry, and it imports no screen, no ads and not app.
 const src = (path) => `src/${path}`;
 const app = [src('app'), src('main.tsx')];
+// Every layer under src/ but app; the fakes zones keep each of them from the fakes.
+const layers = [
+  'toolkit',
+  'platform',
+  'course',
+  'components',
+  'ports',
+  'rating-prompt',
+  'screens',
+  'ads',
+];
+const layersBut = (name) => layers.filter((layer) => layer !== name);
 const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
   .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))
   .map((f) => src(`screens/${f}`));
@@ -81,33 +93,18 @@ const layerZones = [
     message: 'a screen names where it goes (route builders), not which module draws it.',
   })),
   {
-    target: [
-      src('toolkit'),
-      src('course'),
-      src('components'),
-      src('ports'),
-      src('rating-prompt'),
-      src('screens'),
-      src('ads'),
-      ...app,
-    ],
+    target: [...layersBut('platform').map(src), ...app],
     from: fakes,
     message: 'the fakes are for tests (platform/testing).',
   },
   {
-    target: [...app, 'src/{toolkit,course,components,ports,rating-prompt,screens,ads}/**'],
+    target: [...app, `src/{${layersBut('platform').join(',')}}/**`],
     from: fakeFiles,
     message: 'the fakes are for tests (platform/testing).',
   },
   {
     target: [
-      src('platform'),
-      src('course'),
-      src('components'),
-      src('ports'),
-      src('rating-prompt'),
-      src('screens'),
-      src('ads'),
+      ...layersBut('toolkit').map(src),
       ...app,
       src('toolkit/index.ts'),
       'src/toolkit/*/index.ts',
