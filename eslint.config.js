@@ -173,6 +173,7 @@ export default tseslint.config(
       'src/toolkit/navigation/history.ts',
       'src/boot/first-paint.js',
       '**/*.test.{ts,tsx}',
+      'vitest.setup.ts',
       'e2e/**',
       'scripts/**',
     ],

@@ -8,13 +8,26 @@ import { loadAllQuizzes } from './src/course/quiz-controller';
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// A worker's files share one page: each starts with the empty storage of a fresh one.
+if (typeof localStorage !== 'undefined') {
+  localStorage.clear();
+  sessionStorage.clear();
+}
+
 // The app loads a class's quiz bank with its class screen; tests read any class's at once.
 await loadAllQuizzes();
 
 afterEach(() => {
   // Unmounting defers effect cleanups to after the next frame, on a timer that would outlive
   // the test's environment; inside act they run at once.
-  act(() => cleanup());
+  act(() => {
+    // jsdom keeps the sheet of a <style> removed with its ancestor in document.styleSheets,
+    // where every later getComputedStyle (each role query) matches its rules again.
+    if (typeof document !== 'undefined') {
+      for (const style of document.body.querySelectorAll('style')) style.remove();
+    }
+    cleanup();
+  });
 });
 
 // Preact runs the effects of a render outside act, and the cleanups of a route unmounted by a
