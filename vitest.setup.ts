@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, vi } from 'vitest';
-import { loadAllQuizzes } from './src/course/quiz-controller';
+import { loadAllQuizzes } from './src/course/testing';
 
 // user-event drives fake timers through this hook.
 (globalThis as unknown as { jest: unknown }).jest = {
