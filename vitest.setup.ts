@@ -1,20 +1,22 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, vi } from 'vitest';
-import { loadAllQuizzes } from './src/course/testing';
 
 // user-event drives fake timers through this hook.
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
-// A worker's files share one page: each starts with the empty storage of a fresh one.
+// A worker's files share one page and the packages it has loaded; each starts with the app's
+// modules afresh (no state of the previous file's) and with the empty storage of a new page.
+vi.resetModules();
 if (typeof localStorage !== 'undefined') {
   localStorage.clear();
   sessionStorage.clear();
 }
 
 // The app loads a class's quiz bank with its class screen; tests read any class's at once.
+const { loadAllQuizzes } = await import('./src/course/testing');
 await loadAllQuizzes();
 
 afterEach(() => {
