@@ -8,9 +8,16 @@ import { afterAll, afterEach, vi } from 'vitest';
 };
 
 // A worker's files share one page and the packages it has loaded; each starts with the app's
-// modules afresh (no state of the previous file's) and with the empty storage of a new page.
+// modules afresh (no state of the previous file's) and with what a new page has: an empty
+// head and body (no live region or sheet of the previous file's modules), a bare root element
+// and empty storage.
 vi.resetModules();
-if (typeof localStorage !== 'undefined') {
+if (typeof document !== 'undefined') {
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+  for (const element of [document.documentElement, document.body]) {
+    for (const { name } of [...element.attributes]) element.removeAttribute(name);
+  }
   localStorage.clear();
   sessionStorage.clear();
 }
