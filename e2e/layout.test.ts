@@ -267,13 +267,13 @@ async function openPage(page: Page, scale: number) {
 
 const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
 
-async function playToTheEnd(page: Page, onFirst: () => Promise<void>) {
+async function playToTheEnd(page: Page, onFeedback: (k: number) => Promise<void>) {
   const overlay = page.getByTestId('feedback-overlay');
   const score = page.getByTestId('score-page');
   for (let k = 1; k <= 30 && (await score.count()) === 0; k++) {
     await page.getByRole('button', { name: 'True', exact: true }).click();
     await expect(overlay).toBeVisible();
-    if (k === 1) await onFirst();
+    await onFeedback(k);
     await expect(async () => {
       if ((await overlay.count()) > 0) await overlay.click({ timeout: 1000 }).catch(() => {});
       await expect(overlay).toHaveCount(0, { timeout: 500 });
@@ -330,7 +330,7 @@ test.describe('layout', () => {
               .toEqual([])
               .catch(() => {});
           }
-          if (faults.length) seen[state] = faults;
+          if (faults.length) seen[state] = [...new Set([...(seen[state] ?? []), ...faults])];
           // LAYOUT_SHOTS=<folder> keeps a screenshot of every state for a person to look at.
           const shots = process.env.LAYOUT_SHOTS;
           if (shots)
@@ -406,8 +406,9 @@ test.describe('layout', () => {
           );
           if (room < 4) (seen['quiz question'] ??= []).push(`the ${name} frame fills its button`);
         }
-        // The verdict's disc grows past its size and back over 2 s.
-        await playToTheEnd(page, () => check('quiz feedback', 2000));
+        // The verdict's disc grows past its size and back over 2 s. Every statement's feedback
+        // is looked at up to the disc's largest, for a statement that wraps leaves less room.
+        await playToTheEnd(page, (k) => check('quiz feedback', k === 1 ? 2000 : 450));
         await check('score page');
         await page.getByRole('button', { name: 'Close' }).click();
         await expect(page.getByRole('dialog', { name: 'Quit Quiz?' })).toBeVisible();

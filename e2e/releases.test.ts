@@ -49,17 +49,19 @@ test.afterEach(async () => {
 test.describe('a new release while the app is open, with no worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  // Known fault: after the reload the class opens on the new release, then leaves the stack
-  // with no history traversal, so the Back step finds the home page. Open until that is found.
-  test.fixme('a class whose code was not fetched yet opens after one reload, with the stored keys unchanged', async ({
+  test('a class whose code was not fetched yet opens after one reload, with the stored keys unchanged', async ({
     page,
   }) => {
     const next = nextRelease();
     expect(entryOf(next)).not.toBe(entryOf(DIST));
-    // Every chunk the page does not name itself waits until the host serves the next release.
+    // Every chunk the page does not name itself waits until the host serves the next release,
+    // and so does the class screen, which a returning learner's page preloads.
     const initial = namedByPage(DIST);
     host = await swappableHost(DIST, {
-      hold: (path) => path.startsWith('/assets/') && path.endsWith('.js') && !initial.has(path),
+      hold: (path) =>
+        path.startsWith('/assets/') &&
+        path.endsWith('.js') &&
+        (!initial.has(path) || path.includes('/class-screen-')),
     });
     await storeOnce(page);
     const loads = countLoads(page);
@@ -83,6 +85,35 @@ test.describe('a new release while the app is open, with no worker', () => {
     await expect(page.getByTestId('home-page')).toBeVisible();
     await page.getByRole('button', { name: 'Settings' }).click();
     await expect(page.getByRole('button', { name: /Share App/ })).toBeVisible();
+  });
+
+  test('a prefetch that finds the release gone leaves the learner where they are; the next screen asked for moves', async ({
+    page,
+  }) => {
+    const next = nextRelease();
+    const initial = namedByPage(DIST);
+    host = await swappableHost(DIST, {
+      hold: (path) => path.startsWith('/assets/') && path.endsWith('.js') && !initial.has(path),
+    });
+    await storeOnce(page);
+    const loads = countLoads(page);
+    await page.goto(host.url);
+    await expect(page.getByTestId('home-page')).toBeVisible();
+    await settled(page);
+    await page.getByRole('button', { name: 'Class 1 Basics' }).click();
+    const topics = page.getByRole('list', { name: 'Topics' });
+    await expect(topics).toBeVisible();
+    // The idle prefetches held so far now find their files gone.
+    await host.serve(next);
+    await page.waitForTimeout(3000);
+    expect(loads()).toBe(1);
+    await expect(topics).toBeVisible();
+
+    // A topic's code is gone: one reload, back on the class.
+    await topics.getByRole('button').first().click();
+    await expect.poll(loads, { timeout: 15_000 }).toBe(2);
+    await expect(topRoute(page).getByRole('heading', { name: 'Basics' })).toBeVisible();
+    expect(await entry(page)).toContain(entryOf(next));
   });
 
   test('a host that lost a file of the release it serves costs one reload, never a loop', async ({

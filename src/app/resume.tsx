@@ -1,6 +1,6 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { useNavigator } from '../toolkit';
-import { takeResumePoint } from '../platform';
+import { setReloadLosesNothing, takeResumePoint } from '../platform';
 import type { AppRoutes } from '../ports/app-routes';
 
 /**
@@ -13,9 +13,19 @@ export const resumeName = {
   startUp: 'StartUp',
 } as const;
 
-/** Opens, once, the screen a reload into a new release was asked for from. Mount it in the first route. */
+/**
+ * Opens, once, the screen a reload into a new release was asked for from. Mount it in the first
+ * route: while that route is alone on the stack, a reload into a new release that no screen
+ * asked for (a prefetch found a file gone) loses nothing; anywhere else it waits until a screen
+ * is asked for, so the learner's place stays.
+ */
 export function ResumeAfterReload({ routes }: { routes: AppRoutes }) {
   const navigator = useNavigator();
+  useLayoutEffect(() => {
+    setReloadLosesNothing(() => navigator.depth() === 1);
+    // Once the first route has gone (the start-up screen took its place), every place counts.
+    return () => void setReloadLosesNothing(() => false);
+  }, []);
   useLayoutEffect(() => {
     const resume = takeResumePoint();
     const n = /^Class(\d+)$/.exec(resume ?? '')?.[1];

@@ -42,7 +42,9 @@ export interface CorrectWrongOverlayProps {
   /**
    * A band to keep clear (px from the overlay's top, and the overlay's height): the statement
    * just answered. The column is then centred in the larger part beside the band; where it
-   * does not fit there, the disc stands above the band and the verdict below it.
+   * does not fit there, the disc stands above the band and the verdict below it, or above it
+   * too where it has no room below. With no room for the verdict on either side, the column
+   * is centred over the band.
    */
   clear?: { top: number; bottom: number; height: number };
 }
@@ -105,9 +107,15 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
   const column = FEEDBACK_ICON_SIZE * ELASTIC_PEAK + h(2) + verdictLine;
   const above = clear ? clear.top : 0;
   const below = clear ? clear.height - clear.bottom : 0;
-  const split = clear !== undefined && Math.max(above, below) < column;
-  // Split around the band, the disc takes at most the room above it, less a 1 h gap.
-  const fit = split ? Math.max(0, Math.min(1, (above - h(1)) / FEEDBACK_ICON_SIZE)) : 1;
+  // Split around the band: the disc above it and the verdict below, or both above where the
+  // verdict has no room below. Where it has room on neither side, the band is not kept clear.
+  const verdictRoom = h(1) + verdictLine;
+  const keep = clear !== undefined && Math.max(above, below) >= verdictRoom + h(1);
+  const split = keep && Math.max(above, below) < column;
+  const verdictAbove = split && below < verdictRoom;
+  // The disc takes at most the room left above the band, less a 1 h gap.
+  const discRoom = above - h(1) - (verdictAbove ? verdictRoom : 0);
+  const fit = split ? Math.max(0, Math.min(1, discRoom / FEEDBACK_ICON_SIZE)) : 1;
   const size = FEEDBACK_ICON_SIZE * fit;
   // Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the disc
   // inside is a fixed box drawn at that size by one transform.
@@ -190,7 +198,14 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
           justifyContent: 'center',
         }}
       >
-        {clear && split ? (
+        {clear && verdictAbove ? (
+          <div style={{ ...region, top: 0, height: `${clear.top}px`, justifyContent: 'flex-end' }}>
+            {disc}
+            {gap()}
+            {verdict}
+            {gap()}
+          </div>
+        ) : clear && split ? (
           <>
             <div
               style={{ ...region, top: 0, height: `${clear.top}px`, justifyContent: 'flex-end' }}
@@ -203,7 +218,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
               {verdict}
             </div>
           </>
-        ) : clear ? (
+        ) : clear && keep ? (
           <div
             style={{
               ...region,

@@ -18,7 +18,7 @@ export {
   type OnDemandOptions,
   type ReleaseWatch,
 } from './loader/loader';
-export { reloadPage, takeResumePoint } from './loader/web';
+export { reloadPage, setReloadLosesNothing, takeResumePoint } from './loader/web';
 export { PREFERENCES_KEY_PREFIX, type Preferences } from './preferences/preferences';
 export { WebPreferences } from './preferences/web';
 export type { Rect, ShareOptions, ShareResult, ShareSheet } from './share/share';

@@ -217,6 +217,33 @@ describe('the page release watch', () => {
     expect(takeResumePoint()).toBeUndefined();
   });
 
+  it('reloads for a prefetch only where a reload loses nothing, and leaves the move to the next screen asked for', () => {
+    const reload = vi.fn();
+    let losesNothing = false;
+    const release = webReleaseWatch({
+      reload,
+      storage: () => sessionStorage,
+      release: () => 'index-c.js',
+      reloadLosesNothing: () => losesNothing,
+    });
+    // No screen asked, and the learner is deep in the app: their place stays.
+    expect(release.moveToNewRelease()).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
+    // A screen asked for moves, and comes back to it.
+    expect(release.moveToNewRelease('Class5')).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(takeResumePoint()).toBe('Class5');
+
+    const home = webReleaseWatch({
+      reload,
+      storage: () => sessionStorage,
+      release: () => 'index-d.js',
+      reloadLosesNothing: () => (losesNothing = true),
+    });
+    expect(home.moveToNewRelease()).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(2);
+  });
+
   it('does not reload where it cannot remember having done so', () => {
     const reload = vi.fn();
     const release = webReleaseWatch({ reload, storage: () => undefined });

@@ -30,6 +30,8 @@ export interface ReleaseWatch {
   /**
    * Reloads into the new release unless that was done once already for the running one
    * (this session); `resume` names the screen to come back to. True when the reload is under way.
+   * With no `resume` (no screen asked: a prefetch, a service warming up), it reloads only where
+   * the page says a reload loses nothing; elsewhere the next screen asked for moves.
    */
   moveToNewRelease(resume?: string): boolean;
 }

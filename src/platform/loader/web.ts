@@ -41,6 +41,24 @@ export interface WebReleaseOptions {
   reload?: () => void;
   /** The running release's name. */
   release?: () => string;
+  /** Whether a reload nobody asked for loses nothing now; defaults to the page's own. */
+  reloadLosesNothing?: () => boolean;
+}
+
+let pageReloadLosesNothing: () => boolean = () => true;
+
+/**
+ * Tells the page's release watch when a reload that no screen asked for loses nothing (the app
+ * on its first screen, say): a prefetch that finds the release gone then moves to the new one.
+ * Elsewhere the learner's place stays, and the next screen asked for moves. Returns a function
+ * that puts the previous answer back.
+ */
+export function setReloadLosesNothing(predicate: () => boolean): () => void {
+  const previous = pageReloadLosesNothing;
+  pageReloadLosesNothing = predicate;
+  return () => {
+    pageReloadLosesNothing = previous;
+  };
 }
 
 /**
@@ -72,6 +90,8 @@ export function webReleaseWatch(options: WebReleaseOptions = {}): ReleaseWatch {
     moveToNewRelease(resume) {
       const store = storage();
       if (!store) return false;
+      const losesNothing = options.reloadLosesNothing ?? pageReloadLosesNothing;
+      if (resume === undefined && !reloading && !losesNothing()) return false;
       const running = release();
       try {
         if (reloading) {
