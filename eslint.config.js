@@ -30,8 +30,9 @@ const screenFiles = readdirSync(new URL('./src/screens', import.meta.url))
 const fakes = [src('platform/testing.ts'), src('platform/memory-services.ts')];
 const fakeFiles = ['src/platform/**/memory.ts'];
 const toolkitFakes = [src('toolkit/testing.ts'), src('toolkit/animation/manual-ticker.ts')];
-// Each layer's helpers for tests.
-const testingEntries = [src('app/testing.ts')];
+// Each layer's helpers for tests; those of the platform and the toolkit are their fakes below
+// (the build's prerender draws over the platform's memory services).
+const testingEntries = [src('app/testing.ts'), src('course/testing.ts')];
 const layerZones = [
   {
     target: [src('toolkit'), src('platform'), src('course')],
@@ -173,6 +174,7 @@ export default tseslint.config(
       'src/toolkit/navigation/history.ts',
       'src/boot/first-paint.js',
       '**/*.test.{ts,tsx}',
+      'vitest.setup.ts',
       'e2e/**',
       'scripts/**',
     ],

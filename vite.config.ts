@@ -65,6 +65,8 @@ export default defineConfig({
     environment: 'jsdom',
     globals: true,
     setupFiles: ['./vitest.setup.ts'],
+    // Files share a worker's module cache and page (vitest.setup.ts clears what a file leaves).
+    isolate: false,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     restoreMocks: true,
     // A bound for a hung test, not a speed target: a loaded machine runs the app's tests slowly.

@@ -1,20 +1,35 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup } from '@testing-library/preact';
 import { afterAll, afterEach, vi } from 'vitest';
-import { loadAllQuizzes } from './src/course/quiz-controller';
 
 // user-event drives fake timers through this hook.
 (globalThis as unknown as { jest: unknown }).jest = {
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// A worker's files share one page and the packages it has loaded; each starts with the app's
+// modules afresh (no state of the previous file's) and with the empty storage of a new page.
+vi.resetModules();
+if (typeof localStorage !== 'undefined') {
+  localStorage.clear();
+  sessionStorage.clear();
+}
+
 // The app loads a class's quiz bank with its class screen; tests read any class's at once.
+const { loadAllQuizzes } = await import('./src/course/testing');
 await loadAllQuizzes();
 
 afterEach(() => {
   // Unmounting defers effect cleanups to after the next frame, on a timer that would outlive
   // the test's environment; inside act they run at once.
-  act(() => cleanup());
+  act(() => {
+    // jsdom keeps the sheet of a <style> removed with its ancestor in document.styleSheets,
+    // where every later getComputedStyle (each role query) matches its rules again.
+    if (typeof document !== 'undefined') {
+      for (const style of document.body.querySelectorAll('style')) style.remove();
+    }
+    cleanup();
+  });
 });
 
 // Preact runs the effects of a render outside act, and the cleanups of a route unmounted by a

@@ -3,54 +3,19 @@
  * by leaving, reloading, or running out of storage. Every call is answered; nothing is
  * announced as loaded without a decision.
  */
-import { readFileSync } from 'node:fs';
-import { GVL, Segment, TCModel, TCString, type VendorList } from '@iabtcf/core';
 import type { Page } from '@playwright/test';
-import { expect, returningLearner, snackBar, test } from './fixtures';
+import {
+  consentForm as form,
+  expect,
+  monthsAgo,
+  returningLearner,
+  snackBar,
+  storedDecision,
+  test,
+  VENDOR_LIST as vendorList,
+} from './fixtures';
 
-const FORM = 'Your privacy choices';
 const SAVE_FAILED = 'An error occurred while trying to change your privacy choices';
-/** The build's CMP id (the default placeholder). */
-const CMP_ID = 4095;
-const vendorList = JSON.parse(
-  readFileSync(new URL('../src/ads/consent/vendor-list.json', import.meta.url), 'utf8'),
-) as { tcfPolicyVersion: number; vendorListVersion: number };
-
-const form = (page: Page) => page.getByRole('dialog', { name: FORM });
-
-/**
- * The keys a decision written by a CMP leaves on the device: `cmpId`'s string made for
- * `policyVersion` on `date`, and the keys derived from it.
- */
-function storedDecision({ cmpId = CMP_ID, policyVersion = 5, date = new Date() } = {}) {
-  const list = { ...structuredClone(vendorList), tcfPolicyVersion: policyVersion };
-  const model = new TCModel(new GVL(list as unknown as VendorList));
-  model.cmpId = cmpId;
-  model.cmpVersion = 1;
-  model.isServiceSpecific = true;
-  model.created = date;
-  model.lastUpdated = date;
-  model.purposeConsents.set([1, 2]);
-  model.publisherConsents.set([1, 2]);
-  const tcString = TCString.encode(model, {
-    segments: [Segment.CORE, Segment.VENDORS_DISCLOSED, Segment.PUBLISHER_TC],
-  });
-  return {
-    IABTCF_gdprApplies: '1',
-    IABTCF_CmpSdkID: String(cmpId),
-    IABTCF_CmpSdkVersion: '1',
-    IABTCF_PolicyVersion: String(policyVersion),
-    IABTCF_PurposeConsents: '11000000000',
-    IABTCF_PublisherConsent: '11000000000',
-    IABTCF_TCString: tcString,
-  };
-}
-
-const monthsAgo = (months: number) => {
-  const date = new Date();
-  date.setUTCMonth(date.getUTCMonth() - months);
-  return date;
-};
 
 /** An ad tag on the page: it listens from the start, as tags do; its events are kept. */
 async function tagListening(page: Page) {

@@ -1,10 +1,15 @@
 import type { Page } from '@playwright/test';
 import { hideAndShow } from './app-state';
-import { dialogRoutes, expect, returningLearner, test } from './fixtures';
+import {
+  consentForm as form,
+  dialogRoutes,
+  expect,
+  returningLearner,
+  test,
+  undecidedRegulatedLearner as returningRegulated,
+} from './fixtures';
 import { shot } from './shots';
 
-const FORM = 'Your privacy choices';
-const form = (page: Page) => page.getByRole('dialog', { name: FORM });
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** What the page's `__tcfapi` answers to getTCData. */
@@ -52,10 +57,6 @@ function ping(page: Page) {
       ),
   );
 }
-
-/** A returning learner in a regulated region, with no decision stored yet. */
-const returningRegulated = (page: Page) =>
-  returningLearner(page, { ratingAnswered: true, stored: { IABTCF_gdprApplies: '1' } });
 
 test.describe('in a regulated region', () => {
   test.use({ zone: 'regulated' });

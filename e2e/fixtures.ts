@@ -13,6 +13,8 @@
  * test('…', async ({ page, settled }) => { await page.goto('./'); await settled(); });
  * ```
  */
+import { readFileSync } from 'node:fs';
+import { GVL, Segment, TCModel, TCString, type VendorList } from '@iabtcf/core';
 import {
   test as base,
   expect,
@@ -67,6 +69,64 @@ export async function returningLearner(
   });
 }
 
+/** What a device in the regulated zone keeps before any decision: the regulation applies. */
+export const REGULATION_APPLIES = { IABTCF_gdprApplies: '1' } as const;
+
+/** A returning learner in the regulated zone who has not decided on consent yet. */
+export const undecidedRegulatedLearner = (target: Target): Promise<void> =>
+  returningLearner(target, { ratingAnswered: true, stored: REGULATION_APPLIES });
+
+/** The app's vendor list, as the CMP reads it. */
+export const VENDOR_LIST = JSON.parse(
+  readFileSync(new URL('../src/ads/consent/vendor-list.json', import.meta.url), 'utf8'),
+) as { tcfPolicyVersion: number; vendorListVersion: number };
+
+/** The build's CMP id (the default placeholder). */
+export const CMP_ID = 4095;
+
+/**
+ * The keys a decision written by a CMP leaves on the device: `cmpId`'s string made for
+ * `policyVersion` on `date`, and the keys derived from it.
+ */
+export function storedDecision({
+  cmpId = CMP_ID,
+  policyVersion = 5,
+  date = new Date(),
+} = {}): Record<string, string> {
+  const list = { ...structuredClone(VENDOR_LIST), tcfPolicyVersion: policyVersion };
+  const model = new TCModel(new GVL(list as unknown as VendorList));
+  model.cmpId = cmpId;
+  model.cmpVersion = 1;
+  model.isServiceSpecific = true;
+  model.created = date;
+  model.lastUpdated = date;
+  model.purposeConsents.set([1, 2]);
+  model.publisherConsents.set([1, 2]);
+  const tcString = TCString.encode(model, {
+    segments: [Segment.CORE, Segment.VENDORS_DISCLOSED, Segment.PUBLISHER_TC],
+  });
+  return {
+    ...REGULATION_APPLIES,
+    IABTCF_CmpSdkID: String(cmpId),
+    IABTCF_CmpSdkVersion: '1',
+    IABTCF_PolicyVersion: String(policyVersion),
+    IABTCF_PurposeConsents: '11000000000',
+    IABTCF_PublisherConsent: '11000000000',
+    IABTCF_TCString: tcString,
+  };
+}
+
+/** The date `months` months before now. */
+export function monthsAgo(months: number): Date {
+  const date = new Date();
+  date.setUTCMonth(date.getUTCMonth() - months);
+  return date;
+}
+
+/** The consent form, as the start-up screen and Settings → Privacy show it. */
+export const consentForm = (scope: Page | Locator): Locator =>
+  scope.getByRole('dialog', { name: 'Your privacy choices' });
+
 /** Every route of the navigator, bottom first (dialogs included). */
 export const routes = (page: Page): Locator => page.locator('[data-route]');
 
@@ -95,9 +155,13 @@ export async function appStarted(page: Page): Promise<void> {
   );
 }
 
-/** Waits until no route is entering or leaving (the navigator takes taps again). */
-export async function settled(page: Page): Promise<void> {
+/**
+ * Waits until no route is entering or leaving (the navigator takes taps again); with `fonts`,
+ * also until the faces the page asked for have loaded (for a test that measures text).
+ */
+export async function settled(page: Page, { fonts = false } = {}): Promise<void> {
   await expect(page.locator('[data-route]:not([data-phase="shown"])')).toHaveCount(0);
+  if (fonts) await page.evaluate(() => document.fonts.ready.then(() => undefined));
 }
 
 export interface LearnerOptions {

@@ -1,8 +1,13 @@
 import type { Page } from '@playwright/test';
 import { hideAndShow } from './app-state';
-import { answeredRatingPrompt, expect, routes, settled, test } from './fixtures';
-
-const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
+import {
+  answeredRatingPrompt,
+  expect,
+  routes,
+  settled,
+  test,
+  consentForm as form,
+} from './fixtures';
 
 /** The page is still the app, not the page before it in the browser's history. */
 async function stillInApp(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, settled as routesSettled, test } from './fixtures';
+import { consentForm as form, expect, settled, test } from './fixtures';
 import { hideAndShow } from './app-state';
 
 /**
@@ -248,12 +248,6 @@ function layoutFaults(edge: number): string[] {
   return [...faults];
 }
 
-/** No route moves, and the faces the page asked for have loaded. */
-async function settled(page: Page) {
-  await routesSettled(page);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-}
-
 /** Opens a page whose browser text size is `scale` times the default. */
 async function openPage(page: Page, scale: number) {
   const cdp = await page.context().newCDPSession(page);
@@ -264,8 +258,6 @@ async function openPage(page: Page, scale: number) {
   const root = await page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
   expect(root, 'the root font size').toBe(`${16 * scale}px`);
 }
-
-const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
 
 async function playToTheEnd(page: Page, onFeedback: (k: number) => Promise<void>) {
   const overlay = page.getByTestId('feedback-overlay');
@@ -300,7 +292,7 @@ test.describe('layout', () => {
          * that plays an animation of `throughoutMs`, at any moment of it.
          */
         const check = async (state: string, throughoutMs = 0) => {
-          await settled(page);
+          await settled(page, { fonts: true });
           let faults: string[] = [];
           if (throughoutMs > 0) {
             // The finder goes into the page as source: the page's policy refuses eval in it.
@@ -384,10 +376,10 @@ test.describe('layout', () => {
         await page.keyboard.press('Escape');
         await expect(page.getByRole('dialog')).toHaveCount(0);
         await page.goBack();
-        await settled(page);
+        await settled(page, { fonts: true });
         await page.goBack();
         await expect(page.getByTestId('home-page')).toBeVisible();
-        await settled(page);
+        await settled(page, { fonts: true });
 
         await page.getByRole('button', { name: 'Class 4 Greet' }).click();
         await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
@@ -415,14 +407,14 @@ test.describe('layout', () => {
         await check('quit dialog');
         await page.getByRole('button', { name: 'OK' }).click();
         await expect(page.getByTestId('home-page')).toBeVisible();
-        await settled(page);
+        await settled(page, { fonts: true });
 
         await page.getByRole('button', { name: 'Settings' }).click();
         await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
         await check('settings');
         await page.goBack();
         await expect(page.getByTestId('home-page')).toBeVisible();
-        await settled(page);
+        await settled(page, { fonts: true });
 
         const ad = page.getByTestId('house-ad');
         await expect(async () => {

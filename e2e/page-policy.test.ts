@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, returningLearner, test } from './fixtures';
+import { expect, returningLearner, test, consentForm as form } from './fixtures';
 import { installSpeechStandIn } from './speech-stand-in';
 
 // The page runs under a strict Content-Security-Policy (in its meta element, and as a header
@@ -21,8 +21,6 @@ async function recordViolations(page: Page) {
   });
   return () => page.evaluate(() => window.__violations);
 }
-
-const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
 
 test('the policy allows no inline script by anything but its hash, and is sent as a header too', async ({
   page,

@@ -1,11 +1,9 @@
 import { TCString } from '@iabtcf/core';
 import type { Page } from '@playwright/test';
-import { expect, returningLearner, routes, test } from './fixtures';
+import { expect, returningLearner, routes, test, consentForm as form } from './fixtures';
 
 // The build as a static host serves it: these walks fail on any file the build names but does
 // not ship, online or from the offline cache.
-
-const form = (page: Page) => page.getByRole('dialog', { name: 'Your privacy choices' });
 
 /** Every response of the page that is not a success, as "status path". */
 function failedResponses(page: Page): string[] {

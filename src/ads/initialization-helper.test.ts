@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FormErrorCode, formError } from '../platform';
 import { MemoryAdsService, MemoryConsentService, failedConsent } from '../platform/testing';
 import {

@@ -39,7 +39,7 @@ export const PRIVACY_CONSENT_PARAMETERS: ConsentRequestParameters = Object.freez
 export const MAX_SHOW_FAILURES = 3;
 
 /** How long a start of the advertising service is waited for. */
-export const ADS_RESTART_TIMEOUT_MS = 3000;
+const ADS_RESTART_TIMEOUT_MS = 3000;
 
 export interface InitializationHelperOptions {
   maxShowFailures?: number;

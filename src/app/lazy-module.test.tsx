@@ -1,10 +1,9 @@
 import { act, render, screen } from '@testing-library/preact';
+import { LOAD_TIMEOUT_MS, LoadTimeoutError } from '../platform/testing';
 import {
   LOAD_FAILED_TEXT,
-  LOAD_TIMEOUT_MS,
   LazyModule,
   LoadFailed,
-  LoadTimeoutError,
   RETRY_TEXT,
   type LoadState,
 } from './lazy-module';

@@ -4,11 +4,9 @@ import { CircularProgress, h, w } from '../toolkit';
 import { PageMessage } from '../components/page-message';
 import { NewReleaseError, OnDemand } from '../platform';
 
-export { LOAD_TIMEOUT_MS, LoadTimeoutError } from '../platform';
-
 export const LOAD_FAILED_TEXT =
   'This page could not be loaded. Check your connection and try again.';
-export const NEW_RELEASE_TEXT = 'A new version is loading.';
+const NEW_RELEASE_TEXT = 'A new version is loading.';
 export const RETRY_TEXT = 'Retry';
 
 /** What a page shows while its module is not there: loading, or failed with a way to retry. */

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { SPEECH_UNAVAILABLE } from '../platform';
 import { lazyBrowserServices, lazyService, loadNow } from './lazy-services';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { MemoryAdsService } from '../platform/testing';
 import { startAdsBounded } from './start';
 

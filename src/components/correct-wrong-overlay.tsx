@@ -18,8 +18,8 @@ import {
 import { curvedState } from './curved-state';
 
 /** Size (px) the disc and its icon settle at. */
-export const FEEDBACK_ICON_SIZE = 80;
-export const FEEDBACK_ANIMATION_MS = 2000;
+const FEEDBACK_ICON_SIZE = 80;
+const FEEDBACK_ANIMATION_MS = 2000;
 /** The most the elastic-out curve reaches: the disc's largest size is this times its own. */
 const ELASTIC_PEAK = 1.28;
 /**

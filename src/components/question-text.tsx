@@ -12,8 +12,8 @@ import {
 import { curvedState } from './curved-state';
 
 /** Font size (px) the statement grows to. */
-export const QUESTION_FONT_SIZE = 15;
-export const QUESTION_GROWTH_MS = 500;
+const QUESTION_FONT_SIZE = 15;
+const QUESTION_GROWTH_MS = 500;
 const SIDE_ROOM = 'max(0px, calc(1rem - 16px))';
 
 /** The band's animation: a 500 ms controller seen through a linear curve. */

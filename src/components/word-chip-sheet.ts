@@ -34,7 +34,7 @@ export const SPEAKER_PATH =
   '12q0 1.275-.663 2.363T14 16';
 
 /** The smallest tap target of a speaker, in CSS px, whatever the icon's size. */
-export const SPEAKER_TARGET_PX = 44;
+const SPEAKER_TARGET_PX = 44;
 
 /**
  * Room around the icon inside the speaker: its focus ring is drawn inside the target (6 px

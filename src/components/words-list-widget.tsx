@@ -17,7 +17,7 @@ import { showWordDialog } from './word-dialog';
 import { useShare } from './share-fallback';
 import { WORD_SHARE_SUBJECT, wordShareText } from './word-share';
 
-export { decodeWordList, readWordEntry, type WordEntry } from '../course/word-list';
+export { decodeWordList, type WordEntry } from '../course/word-list';
 export { wordShareText } from './word-share';
 
 export const BAD_LIST_MESSAGE = 'This word list cannot be shown.';

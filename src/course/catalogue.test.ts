@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CLASSES, OffModels, TopicRecord, offModeOf, offModes } from './catalogue';
 
 const MODELS = OffModels.all;

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { CLASSES } from './classes';
 import { keptPerClass } from './kept-per-class';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Quiz, QuizInfo } from './quiz';
 import { practiceTitle, quizLists, quizzesOf } from './quiz-controller';
 

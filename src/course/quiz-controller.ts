@@ -64,13 +64,6 @@ export function loadQuizzes(n: number): Promise<readonly QuizInfo[]> {
   return loading;
 }
 
-/** Every class's quiz list, loaded. */
-export function loadAllQuizzes(): Promise<unknown> {
-  return Promise.all(
-    Object.keys(units).map((path) => loadQuizzes(Number(/(\d+)\.ts$/.exec(path)![1]))),
-  );
-}
-
 /** The quiz list of class `n` (the same list `quizzes{n}()` returns), once its bank has loaded. */
 export function quizzesOf(n: number): readonly QuizInfo[] {
   return quizLists.of(n)();

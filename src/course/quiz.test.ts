@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Question } from './question';
 import { Quiz, shuffleInPlace } from './quiz';
 

@@ -42,15 +42,7 @@ export const TAVRIN_LETTERS: readonly string[] = Object.freeze([
 ]);
 
 /** The marks a Tavrin phrase may carry besides letters: blank, ? ! , . ' and -. */
-export const TAVRIN_PUNCTUATION: readonly string[] = Object.freeze([
-  ' ',
-  '?',
-  '!',
-  ',',
-  '.',
-  "'",
-  '-',
-]);
+const TAVRIN_PUNCTUATION: readonly string[] = Object.freeze([' ', '?', '!', ',', '.', "'", '-']);
 
 const VOWELS = new Set(['a', 'e', 'i', 'o', 'u']);
 const GLIDES = new Set(['ai', 'ei', 'oi', 'au']);

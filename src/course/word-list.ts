@@ -24,7 +24,7 @@ function textOf(value: unknown): string {
 }
 
 /** An object entry with a string "translation"; other members are ignored. */
-export function readWordEntry(value: unknown): WordEntry | undefined {
+function readWordEntry(value: unknown): WordEntry | undefined {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
   const { word, translation } = value as Record<string, unknown>;
   if (typeof translation !== 'string') return undefined;

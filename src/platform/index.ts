@@ -1,6 +1,6 @@
 export * from './ads';
 export * from './consent';
-export { AssetPathError, CachingAssetLoader, isAssetPath, type AssetLoader } from './assets/assets';
+export { AssetPathError, CachingAssetLoader, type AssetLoader } from './assets/assets';
 export { WebAssetLoader, type WebAssetLoaderOptions } from './assets/web';
 export type { DefaultPreferences } from './default-preferences/default-preferences';
 export { WebDefaultPreferences } from './default-preferences/web';
@@ -10,8 +10,6 @@ export { Level, Logger, type LogListener, type LogMessage, type LogRecord } from
 export { withLogger, type LoggerModule } from './logger/on-demand';
 export { whenIdle } from './loader/idle';
 export {
-  LOAD_TIMEOUT_MS,
-  LoadTimeoutError,
   NewReleaseError,
   OnDemand,
   onDemand,

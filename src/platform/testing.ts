@@ -1,4 +1,5 @@
-// The platform's fakes, for tests: kept out of the production barrel (`./index`).
+// The platform's fakes, and what only tests read: kept out of the production barrel (`./index`).
+export { LOAD_TIMEOUT_MS, LoadTimeoutError } from './loader/loader';
 export * from './ads/memory';
 export { MemoryAssetLoader } from './assets/memory';
 export { MemoryClipboard } from './clipboard/memory';

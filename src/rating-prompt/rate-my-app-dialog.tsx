@@ -3,13 +3,13 @@ import { AlertDialog, useRouteInfo, type NavigatorApi } from '../toolkit';
 import { openAppDialog } from '../components/app-dialog';
 import type { RateMyApp, RateMyAppEvent } from './rate-my-app';
 
-export const RATE_DIALOG_TITLE = 'Rate this app';
+const RATE_DIALOG_TITLE = 'Rate this app';
 export const RATE_DIALOG_MESSAGE =
   'If you like this app, please take a little bit of your time to review it !\n' +
   "It really helps us and it shouldn't take you more than one minute.";
-export const RATE_BUTTON = 'RATE';
-export const LATER_BUTTON = 'MAYBE LATER';
-export const NO_BUTTON = 'NO THANKS';
+const RATE_BUTTON = 'RATE';
+const LATER_BUTTON = 'MAYBE LATER';
+const NO_BUTTON = 'NO THANKS';
 
 interface RateMyAppDialogProps {
   rateMyApp: RateMyApp;

@@ -1,6 +1,6 @@
 import type { Preferences } from '../platform';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** What happens to the rating prompt; each condition may react to it. */
 export type RateMyAppEvent =
@@ -20,7 +20,7 @@ export interface RateMyAppConfig {
 }
 
 /** The app's configuration of the rating prompt. */
-export const RATE_MY_APP_CONFIG: RateMyAppConfig = Object.freeze({
+const RATE_MY_APP_CONFIG: RateMyAppConfig = Object.freeze({
   preferencesPrefix: 'rateMyApp_',
   minDays: 0,
   remindDays: 0,
@@ -38,7 +38,7 @@ export interface Condition {
 }
 
 /** The dialog opens only after a moment: now plus the minimum days at first, later reminders. */
-export class MinimumDaysCondition implements Condition {
+class MinimumDaysCondition implements Condition {
   minimumDate = 0;
 
   constructor(
@@ -71,7 +71,7 @@ export class MinimumDaysCondition implements Condition {
 }
 
 /** The dialog opens only once the prompt has been initialised often enough. */
-export class MinimumAppLaunchesCondition implements Condition {
+class MinimumAppLaunchesCondition implements Condition {
   launches = 0;
 
   constructor(private readonly config: RateMyAppConfig) {}
@@ -104,7 +104,7 @@ export class MinimumAppLaunchesCondition implements Condition {
  * Once the user has rated or declined, the dialog never opens again: the answer holds for the
  * run even when the store could not keep it.
  */
-export class DoNotOpenAgainCondition implements Condition {
+class DoNotOpenAgainCondition implements Condition {
   doNotOpenAgain = false;
   private answered = false;
 
@@ -139,7 +139,7 @@ export class DoNotOpenAgainCondition implements Condition {
  * A clock in milliseconds that never gives the same moment twice: two readings within one
  * millisecond still follow each other, so "strictly later than now" holds a moment later.
  */
-export function risingClock(wall: () => number = Date.now): () => number {
+function risingClock(wall: () => number = Date.now): () => number {
   let last = -Infinity;
   return () => {
     const t = wall();

@@ -6,7 +6,8 @@ import { classScreens } from '../screens/class-screen';
 import { HomePage } from '../screens/home-page';
 import { SettingPage } from '../screens/setting-page';
 import { renderApp } from '../test/render-app';
-import { RATE_DIALOG_MESSAGE, RateMyApp } from '.';
+import { RateMyApp } from '.';
+import { RATE_DIALOG_MESSAGE } from './rate-my-app-dialog';
 
 const { Class1 } = classScreens;
 const KEYS = ['rateMyApp_minimumDate', 'rateMyApp_launches', 'rateMyApp_doNotOpenAgain'];

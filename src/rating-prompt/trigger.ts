@@ -20,7 +20,7 @@ export interface RatingPromptContext {
 const prompts = new WeakMap<Preferences, RateMyApp>();
 
 /** The app-wide rating prompt kept in `preferences`. */
-export function rateMyAppOf(preferences: Preferences): RateMyApp {
+function rateMyAppOf(preferences: Preferences): RateMyApp {
   let prompt = prompts.get(preferences);
   if (!prompt) {
     prompt = new RateMyApp(preferences);

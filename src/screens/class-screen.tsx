@@ -23,7 +23,7 @@ import { LazyColumn } from '../components/lazy-column';
 import { lessonTileExtent } from '../components/lesson-tile';
 import { addWordChipSheet } from '../components/word-chip-sheet';
 
-export const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
+const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
 
 function ClassScreen({ n }: { n: number }) {
   const navigator = useNavigator();
@@ -147,7 +147,7 @@ function ClassScreen({ n }: { n: number }) {
 }
 
 /** The class screen of class `n`: one implementation, named `Class{n}`. */
-export function classScreen(n: number, name = `Class${n}`): FunctionComponent {
+function classScreen(n: number, name = `Class${n}`): FunctionComponent {
   const Screen: FunctionComponent = () => <ClassScreen n={n} />;
   Screen.displayName = name;
   return Screen;

@@ -155,7 +155,7 @@ function QuizPlay({ quiz }: QuizScreenProps) {
 }
 
 /** The quiz screen of class `n`: one implementation, named per class. */
-export function quizScreen(n: number, name = `QuizScreen${n}`): FunctionComponent<QuizScreenProps> {
+function quizScreen(n: number, name = `QuizScreen${n}`): FunctionComponent<QuizScreenProps> {
   const Screen: FunctionComponent<QuizScreenProps> = ({ quiz }) => <QuizPlay quiz={quiz} />;
   Screen.displayName = name;
   return Screen;

@@ -194,7 +194,7 @@ function TopicScreen({ topic }: TopicScreenProps) {
 }
 
 /** The topic screen of class `n`: one implementation, named `ClassD{n}`. */
-export function topicScreen(n: number, name = `ClassD${n}`): FunctionComponent<TopicScreenProps> {
+function topicScreen(n: number, name = `ClassD${n}`): FunctionComponent<TopicScreenProps> {
   // Its snack bars stay on this page, and leave with it.
   const Screen: FunctionComponent<TopicScreenProps> = (props) => (
     <Messenger page>

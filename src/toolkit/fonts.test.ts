@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { FONT_FACES, warmFonts } from './fonts';
 
 it('asks the font set for every face the theme uses, and a failed face is no error', async () => {

@@ -1,4 +1,5 @@
-// Everything of the units but the spacing reset, which tests take from `./testing`.
+// The toolkit's API. What only tests use (the fakes, the spacing reset) is in `./testing`;
+// constants a module's own tests read are taken from that module.
 export {
   applyUnits,
   cssGap1,
@@ -22,7 +23,26 @@ export {
   type Insets,
   type Measures,
 } from './units';
-export * from './theme';
+export {
+  colors,
+  css,
+  cssTextPx,
+  buildTheme,
+  kDarkNavy,
+  kIceBlue,
+  kInk,
+  kRoyalBlue,
+  kSkyBlue,
+  POPPINS,
+  THEME_ANIMATION_MS,
+  ThemeProvider,
+  themeTransition,
+  useTheme,
+  type AppTheme,
+  type TextSlot,
+  type TextStyle,
+  type ThemeProviderProps,
+} from './theme';
 export * from './observable';
 export * from './animation';
 export * from './navigation';
@@ -32,10 +52,17 @@ export * from './scaffold';
 export * from './safe-area';
 export * from './flow';
 export * from './progress';
-export * from './announce';
+export { announce } from './announce';
 export * from './reduced-motion';
 export * from './dialog';
-export * from './messenger';
+export { Messenger, useMessenger, type MessengerApi, type MessengerProps } from './messenger';
 export * from './icon';
-export * from './picture';
+export {
+  cssLength,
+  Picture,
+  SvgPicture,
+  type Length,
+  type PictureProps,
+  type SvgPictureProps,
+} from './picture';
 export * from './style-text';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AdError } from '../../platform';
 import { MemoryAdsService } from '../../platform/testing';
 import { MAX_CACHE_DURATION_MS } from './app-open-ad-manager';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Logger } from '../../platform';
 import { MemoryAdsService } from '../../platform/testing';
 import { AD_LOGGER_NAME } from './ad-log';

@@ -45,7 +45,7 @@ export function presentConsentForm(
   );
 }
 
-export const CONSENT_FORM_TEXT = Object.freeze({
+const CONSENT_FORM_TEXT = Object.freeze({
   title: 'Your privacy choices',
   intro:
     'Tavrin Classes is free because it shows ads. With your permission, the app and the ads ' +

@@ -1,6 +1,6 @@
 import { onDemand } from '../../platform';
 
 /** The TCF engine's code, loaded on demand by whoever needs it first. */
-export const engineCode = onDemand(() => import('./engine'));
+const engineCode = onDemand(() => import('./engine'));
 
 export const loadEngine = () => engineCode.load();

@@ -11,7 +11,7 @@ import vendorList from './vendor-list.json';
 export const POLICY_VERSION = vendorList.tcfPolicyVersion;
 export const VENDOR_LIST_VERSION = vendorList.vendorListVersion;
 /** A decision older than this is asked for again. */
-export const DECISION_LIFETIME_MONTHS = 13;
+const DECISION_LIFETIME_MONTHS = 13;
 
 /** The purposes the app asks consent for, in order, by their standard names. */
 export const PURPOSES: readonly PurposeText[] = Object.values(vendorList.purposes)
@@ -49,7 +49,7 @@ function addMonths(date: Date, months: number): Date {
 }
 
 /** The start of the day (UTC) of `date`: TC strings record days, not moments. */
-export function dayOf(date: Date): Date {
+function dayOf(date: Date): Date {
   return new Date(Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
 }
 

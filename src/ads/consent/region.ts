@@ -8,7 +8,7 @@ export type RegionSource = 'regulated' | 'notRegulated' | 'timeZone';
  * Kingdom with its Crown dependencies and Gibraltar, and Switzerland, including the legacy
  * aliases a device may still report.
  */
-export const REGULATED_TIME_ZONES: ReadonlySet<string> = new Set([
+const REGULATED_TIME_ZONES: ReadonlySet<string> = new Set([
   // European Union
   'Europe/Amsterdam',
   'Europe/Athens',

@@ -48,7 +48,7 @@ export async function writeAll(prefs: DefaultPreferences, changes: KeyChanges): 
  * Every key a decision writes but the regulation's answer, the string first: they stand
  * together or not at all.
  */
-export const DECISION_KEYS: readonly string[] = [
+const DECISION_KEYS: readonly string[] = [
   TCF_KEYS.tcString,
   TCF_KEYS.cmpSdkId,
   TCF_KEYS.cmpSdkVersion,

@@ -26,7 +26,7 @@ import { useOpenStoreReview } from '../../components/store-review';
 import { useShare } from '../../components/share-fallback';
 import { creativeTexts, type HouseCreative } from './creatives';
 
-export const APP_SHARE_TEXT = 'Learn Tavrin';
+const APP_SHARE_TEXT = 'Learn Tavrin';
 
 interface HouseAdViewProps {
   creative: HouseCreative;

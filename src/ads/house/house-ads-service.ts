@@ -18,7 +18,7 @@ export const HOUSE_AD_UNIT = 'house/app-open';
 /** Preference key of the rotation, written only where storing on the device is allowed. */
 export const ROTATION_KEY = 'houseAds_nextSlot';
 
-export class HouseAppOpenAd implements AppOpenAd {
+class HouseAppOpenAd implements AppOpenAd {
   disposed = false;
 
   constructor(

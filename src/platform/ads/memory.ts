@@ -60,7 +60,7 @@ export class ManualClock {
   }
 }
 
-export class MemoryAppOpenAd implements AppOpenAd {
+class MemoryAppOpenAd implements AppOpenAd {
   disposed = false;
 
   constructor(

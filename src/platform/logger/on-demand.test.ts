@@ -1,3 +1,4 @@
+// @vitest-environment node
 /** A fresh copy of the on-demand loggers, whose code has not been loaded yet. */
 async function fresh() {
   vi.resetModules();

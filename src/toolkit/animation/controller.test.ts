@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { AnimationController } from './controller';
 import type { AnimationStatus } from './controller';
 import { ManualTicker } from './manual-ticker';

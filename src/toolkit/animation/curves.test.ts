@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { cubic, easeIn, elasticOut, fastOutSlowIn, linear, slowMiddle } from './curves';
 
 const samples = Array.from({ length: 201 }, (_, i) => i / 200);
