@@ -8,8 +8,10 @@ import { afterAll, afterEach, vi } from 'vitest';
 };
 
 // A worker's files share one page and the packages it has loaded; each starts with the app's
-// modules afresh (no state of the previous file's) and with the empty storage of a new page.
+// modules afresh (no state of the previous file's), and with the empty body and storage of a
+// new page (a live region an earlier file's modules added would answer this file's queries).
 vi.resetModules();
+if (typeof document !== 'undefined') document.body.replaceChildren();
 if (typeof localStorage !== 'undefined') {
   localStorage.clear();
   sessionStorage.clear();

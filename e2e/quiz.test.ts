@@ -214,3 +214,48 @@ test('by keyboard: Enter on True hands focus to the overlay, the answers beneath
   await page.keyboard.press('Enter');
   await expect(surface).toBeFocused();
 });
+
+test('a statement answered while it still grows: the verdict keeps clear of it once it has grown, at twice the text size on a phone on its side', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 844, height: 390 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  await page.goto('./');
+  await page.getByRole('button', { name: 'Class 4 Greet' }).click();
+  await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
+  const trueButton = page.getByRole('button', { name: 'True', exact: true });
+  const surface = page.getByRole('button', { name: /^(Correct|Wrong)!$/ });
+  await expect(routesIn(page, 'entering')).toHaveCount(0);
+  await trueButton.focus();
+  for (let k = 1; k <= 5; k++) {
+    await expect(band(page)).toHaveText(new RegExp(`^${k}\\) `));
+    // Enter at once: the statement has only begun to grow.
+    await page.keyboard.press('Enter');
+    await expect(surface).toBeFocused();
+    // Once the band has stopped growing, the verdict lies clear of it, on the overlay.
+    await expect
+      .poll(() =>
+        band(page).evaluate(async (el) => {
+          const height = () => el.getBoundingClientRect().height;
+          const before = height();
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return before === height();
+        }),
+      )
+      .toBe(true);
+    const text = await box(page, 'question-text');
+    const verdict = (await overlay(page).boundingBox())!;
+    const area = await box(page, 'feedback-overlay');
+    const apart = verdict.y >= text.y + text.height || verdict.y + verdict.height <= text.y;
+    expect(apart, `statement ${k}: the verdict overlaps it`).toBe(true);
+    expect(verdict.y).toBeGreaterThanOrEqual(area.y);
+    expect(verdict.y + verdict.height).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    await expect(async () => {
+      await page.keyboard.press('Enter');
+      await expect(surface).toHaveCount(0, { timeout: 500 });
+    }).toPass();
+    if (k < 5) await expect(trueButton).toBeFocused();
+  }
+  await expect(page.getByTestId('score-page')).toBeVisible();
+});

@@ -14,18 +14,21 @@
 //     --only loads|screens   one half of the benchmark
 //     --write            write the table, with the date and the machine's load, to
 //                        docs/performance.md
-//     --trace start|class|topic   instead of the benchmark: one traced run (a returning
-//                        learner's start up to the first tap handled, a home tile → class
-//                        screen, the largest topic's tile → chips), its main-thread tasks and
-//                        time by event printed, the trace written to bench-results/ for
-//                        DevTools' Performance panel
+//     --trace start|class|topic|floor|returning|first-run   instead of the benchmark: one
+//                        traced run (a returning learner's start up to the first tap handled,
+//                        a home tile → class screen, the largest topic's tile → chips, or a
+//                        load without input up to its first contentful paint), its main-thread
+//                        tasks and time by event printed, the trace written to bench-results/
+//                        for DevTools' Performance panel
 /* global document, window, performance, PerformanceObserver, requestAnimationFrame, ResizeObserver, setTimeout, fetch */
 import { execSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
 import { readFileSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { Readable, pipeline } from 'node:stream';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { JSDOM } from 'jsdom';
@@ -38,7 +41,13 @@ import {
   PREFERENCES_PREFIX,
 } from '../src/boot/contract.js';
 import { chromiumPath } from './chromium-path.mjs';
-import { policyHeaders, startStaticServer, staticHandler } from './static-server.mjs';
+import {
+  compressor,
+  encodingFor,
+  policyHeaders,
+  startStaticServer,
+  staticHandler,
+} from './static-server.mjs';
 
 // ---------------------------------------------------------------------------------------------
 // Options
@@ -330,12 +339,17 @@ async function serveApp(root, page) {
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://localhost').pathname;
     if (path !== '/' && path !== '/index.html') return void files(req, res);
+    // Sent as the app's page is: compressed as the browser accepts, so both arrive alike.
+    const encoding = encodingFor(req.headers['accept-encoding']);
     res.writeHead(200, {
       'content-type': 'text/html; charset=utf-8',
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      vary: 'Accept-Encoding',
       'cache-control': 'no-cache',
       ...headers('index.html'),
     });
-    res.end(page);
+    if (encoding) pipeline(Readable.from([Buffer.from(page)]), compressor(encoding), res, () => {});
+    else res.end(page);
   });
   await new Promise((ok) => server.listen(0, '127.0.0.1', ok));
   return {
@@ -481,6 +495,24 @@ async function tapLoad(browser, load, { trace = false } = {}) {
       at,
     );
     return { tap: at, scripts, events: await stop?.() };
+  } finally {
+    await context.close();
+  }
+}
+
+/** One traced cold load without input, up to its first contentful paint. */
+async function paintTrace(browser, load) {
+  const { context, page, cdp } = await newPage(browser, { init: load.init });
+  try {
+    const painted = firstPaintOf(cdp);
+    const stop = await startTrace(cdp);
+    await page.goto(load.url, { waitUntil: 'commit' });
+    await Promise.race([painted, sleep(TAP_TIMEOUT_MS)]);
+    await page.waitForTimeout(300);
+    const ms = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    return { ms, events: await stop() };
   } finally {
     await context.close();
   }
@@ -883,6 +915,9 @@ function summarise(events, from, to) {
 async function traceRun(browser, sites, which) {
   const returning = LOADS.find((l) => l.name === 'returning');
   const scenario = { class: SCREENS[0], topic: SCREENS[1] }[which];
+  const paintOnly = LOADS.find(
+    (l) => l.name === { floor: 'floor', 'first-run': 'first run', returning: 'returning' }[which],
+  );
   let run;
   if (which === 'start') {
     const load = { ...returning, url: sites.app.url };
@@ -890,11 +925,14 @@ async function traceRun(browser, sites, which) {
     run = await tapLoad(browser, load, { trace: true });
     run.label = `navigation → first tap handled, ${round(run.tap)} ms`;
     run.ms = run.tap;
+  } else if (paintOnly) {
+    run = await paintTrace(browser, { ...paintOnly, url: sites[paintOnly.site].url });
+    run.label = `navigation → first contentful paint, ${round(run.ms)} ms`;
   } else if (scenario) {
     const context = await scenario.prepare?.(sites.app.url);
     run = await screenRun(browser, sites.app.url, scenario, context, { trace: true });
     run.label = `touch → shown, ${round(run.ms)} ms`;
-  } else throw new Error('--trace takes start, class or topic.');
+  } else throw new Error('--trace takes start, class, topic, floor, returning or first-run.');
   if (!run.events) throw new Error('The tap was not handled.');
   const out = `bench-results/trace-${which}.json`;
   await mkdir(dirname(out), { recursive: true });
@@ -903,7 +941,7 @@ async function traceRun(browser, sites, which) {
   // The window starts at the navigation, or at the touch's dispatch, on the trace's clock.
   const events = run.events;
   const from =
-    which === 'start'
+    which === 'start' || paintOnly
       ? events.find((e) => e.name === 'navigationStart')?.ts
       : events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart')?.ts;
   const { self, tasks } = summarise(events, from, from + run.ms * 1000 + 2 * 16_700);

@@ -59,7 +59,8 @@ export function encodingFor(acceptEncoding) {
   return undefined;
 }
 
-function compressor(encoding) {
+/** The compressing stream for an encoding `encodingFor` chose. */
+export function compressor(encoding) {
   return encoding === 'br'
     ? createBrotliCompress({ params: { [constants.BROTLI_PARAM_QUALITY]: 5 } })
     : createGzip();

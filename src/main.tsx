@@ -20,7 +20,9 @@ async function main(): Promise<void> {
   if (root.firstElementChild) hydrate(app, root);
   else render(app, root);
   replayFirstTap(root);
-  // Nothing the first screen draws waits for the ads: their start loads its code after it.
+  // Nothing the first screen draws waits for the ads: they start once the page is first idle,
+  // so their code loads after the first screen and its first tap, not beside them.
+  await new Promise<void>((resolve) => whenIdle(resolve));
   await startAdsBounded(services.ads);
   // The faces and the screens the first one leads to load when the page is idle.
   whenIdle(() => warmFonts());

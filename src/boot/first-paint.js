@@ -35,19 +35,15 @@ export function firstPaint() {
 
   // What this start's first screen and its first tap need: for a returning learner the home
   // page's own faces and the class screen's code, for a first run the welcome screen's picture
-  // (which no returning start fetches). Pictures and faces are fetched before the body asks for
-  // them; code with the app's script, after the first paint, as a module preload compiles it.
+  // (which no returning start fetches), all fetched before the body asks for them. The class
+  // screen's chunks are small: their compile costs the first paint little, and the first tap
+  // finds them there.
   var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
   var lists = JSON.parse((preloads && preloads.textContent) || '{}');
-  var code = [];
-  function addLink(attributes) {
+  (lists[home ? 'home' : 'welcome'] || []).forEach(function (attributes) {
     var link = document.createElement('link');
     for (var key in attributes) link.setAttribute(key, attributes[key]);
     document.head.appendChild(link);
-  }
-  (lists[home ? 'home' : 'welcome'] || []).forEach(function (attributes) {
-    if (attributes.rel === 'modulepreload') code.push(attributes);
-    else addLink(attributes);
   });
 
   // The first control tapped before the app has hydrated the page: the app taps it again.
@@ -77,7 +73,6 @@ export function firstPaint() {
     script.crossOrigin = '';
     script.src = preload.href;
     document.head.appendChild(script);
-    code.forEach(addLink);
   }
   // A hidden page draws no frames: it starts without waiting for one.
   function startHidden() {

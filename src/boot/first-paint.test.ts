@@ -68,10 +68,10 @@ describe('the first-paint script', () => {
   });
 
   it.each([
-    ['true', ['font.woff2']],
+    ['true', ['font.woff2', 'class.js']],
     [null, ['flag.webp']],
   ])(
-    "with the stored flag %s adds that start's early fetches, code only with the app's script",
+    "with the stored flag %s adds that start's early fetches, and no other start's",
     (stored, hrefs) => {
       if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
       const lists = {
@@ -114,23 +114,17 @@ describe("the app's start", () => {
   it('comes after the first frame, and only once the whole page is there', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
     localStorage.setItem(FIRST_RUN_KEY, 'true');
-    const lists = { home: [{ rel: 'modulepreload', href: '/class.js' }] };
-    document.head.innerHTML =
-      '<link rel="preload" as="script" id="app-script" href="/app.js">' +
-      `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>`;
-    const modulePreloads = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
+    document.head.innerHTML = '<link rel="preload" as="script" id="app-script" href="/app.js">';
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     runScript(390, 844);
     vi.advanceTimersByTime(100);
     expect(appScripts()).toBe(0);
-    expect(modulePreloads()).toBe(0);
 
     state.mockReturnValue('interactive');
     document.dispatchEvent(new Event('DOMContentLoaded'));
     expect(appScripts()).toBe(0);
     vi.advanceTimersByTime(100);
     expect(appScripts()).toBe(1);
-    expect(modulePreloads()).toBe(1);
     expect(document.head.querySelector('script[type="module"]')!.getAttribute('src')).toMatch(
       /\/app\.js$/,
     );

@@ -81,6 +81,25 @@ function QuizPlay({ quiz }: QuizScreenProps) {
     const b = band.getBoundingClientRect();
     return { top: b.top - a.top, bottom: b.bottom - a.top, height: a.height };
   };
+  // A statement answered while it still grows goes on growing under the overlay: the band the
+  // verdict keeps clear of follows it.
+  useLayoutEffect(() => {
+    if (!state.overlayVisible || typeof ResizeObserver === 'undefined') return undefined;
+    const band = area.current?.querySelector('[data-testid="question-band"]');
+    if (!band) return undefined;
+    const observer = new ResizeObserver(() => {
+      const s = live.current;
+      const next = bandInArea();
+      const was = s.band;
+      if (!s.overlayVisible || !next) return;
+      if (was && next.top === was.top && next.bottom === was.bottom && next.height === was.height) {
+        return;
+      }
+      update({ ...s, band: next });
+    });
+    observer.observe(band);
+    return () => observer.disconnect();
+  }, [state.overlayVisible]);
   const answerRef = useRef(handleAnswer);
   answerRef.current = handleAnswer;
 
