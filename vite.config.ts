@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstScreen } from './scripts/first-screen.ts';
 import { freshImports } from './scripts/fresh-imports.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 import { basePath } from './scripts/base-path.mjs';
 
 export default defineConfig({
@@ -13,6 +14,7 @@ export default defineConfig({
     preact(),
     firstScreen(),
     freshImports(),
+    compileHints(),
     VitePWA({
       // A new release's worker waits until no page of the app is open; it never takes over an
       // open page or deletes the files that page still loads.

@@ -48,26 +48,22 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('LazyColumn', () => {
-  it('with perFrame builds its first view over frames: one item a frame after the first', async () => {
+  it('with firstFrame builds that many items with itself, the rest of its first view once released', async () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
-      render(<LazyColumn count={9} item={item} itemExtent={100} initial={3} perFrame={1} hold />);
+      const list = (hold: boolean) => (
+        <LazyColumn count={9} item={item} itemExtent={100} initial={3} firstFrame={1} hold={hold} />
+      );
+      const { rerender } = render(list(true));
       expect(builtItems()).toEqual(['item 0']);
-      // The frame requested at mount is the first one drawn: nothing more comes with it.
-      await act(() => {
-        vi.advanceTimersToNextFrame();
-      });
+      // Frames pass while held: nothing more comes.
+      for (let i = 0; i < 3; i++) {
+        await act(() => {
+          vi.advanceTimersToNextFrame();
+        });
+      }
       expect(builtItems()).toEqual(['item 0']);
-      await act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-      expect(builtItems()).toEqual(['item 0', 'item 1']);
-      await act(() => {
-        vi.advanceTimersToNextFrame();
-      });
-      await act(() => {
-        vi.advanceTimersToNextFrame();
-      });
+      rerender(list(false));
       expect(builtItems()).toEqual(['item 0', 'item 1', 'item 2']);
     } finally {
       vi.useRealTimers();

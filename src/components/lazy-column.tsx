@@ -15,11 +15,11 @@ export interface LazyColumnProps {
   /** Items built with the list itself, from the first (those that fill its first view). */
   initial?: number;
   /**
-   * Items built per frame: the list's first frame holds this many of the `initial` ones, and
-   * each frame after it this many more, so that no frame of an entering screen is long.
-   * Without it all `initial` items come with the first frame.
+   * Items built with the list's first frame, of the `initial` ones; the rest of them come once
+   * `hold` is released, so that no frame of an entering screen is long. Without it all
+   * `initial` items come with the first frame.
    */
-  perFrame?: number;
+  firstFrame?: number;
   /** While true, no further item is built as it comes near the view (a transition runs). */
   hold?: boolean;
   style?: CSSProperties;
@@ -32,7 +32,7 @@ export interface LazyColumnProps {
  * Only slots still to build are observed, and nothing while a page covers the route: a live
  * observer makes the browser compute intersections on every frame of the page above. A dialog
  * on top leaves the list visible, so its rows are still built. The `initial` items come with the
- * list's first frame; while `hold` is set the rest wait.
+ * list's first frame (`firstFrame` of them while `hold` is set); while `hold` is set the rest wait.
  */
 export function LazyColumn({
   count,
@@ -41,7 +41,7 @@ export function LazyColumn({
   label,
   style,
   initial = 0,
-  perFrame,
+  firstFrame,
   hold = false,
 }: LazyColumnProps) {
   const root = useRef<HTMLDivElement>(null);
@@ -49,7 +49,8 @@ export function LazyColumn({
   const { isVisible } = useRouteInfo();
   const firstView = Math.min(initial, count);
   const [built, setBuilt] = useState<ReadonlySet<number>>(
-    () => new Set(Array.from({ length: Math.min(perFrame ?? firstView, firstView) }, (_, i) => i)),
+    () =>
+      new Set(Array.from({ length: Math.min(firstFrame ?? firstView, firstView) }, (_, i) => i)),
   );
   const builtRef = useRef(built);
   builtRef.current = built;
@@ -89,23 +90,12 @@ export function LazyColumn({
     return () => observer.disconnect();
   }, [canObserve, count, itemExtent, isVisible, allBuilt, hold]);
 
-  // The rest of the first view, `perFrame` items a frame, from the frame after the first one.
+  // The rest of the first view, together, once the list is released.
+  const firstViewBuilt = built.size >= firstView;
   useLayoutEffect(() => {
-    if (!perFrame || perFrame >= firstView) return undefined;
-    let frame = 0;
-    let upTo = perFrame;
-    const step = () => {
-      upTo = Math.min(upTo + perFrame, firstView);
-      const next = upTo;
-      setBuilt((old) => new Set([...old, ...Array.from({ length: next }, (_, i) => i)]));
-      if (upTo < firstView) frame = requestAnimationFrame(step);
-    };
-    // A frame requested now comes before the first one is drawn: the first step waits for the next.
-    frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(step);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+    if (hold || firstViewBuilt) return;
+    setBuilt((old) => new Set([...old, ...Array.from({ length: firstView }, (_, i) => i)]));
+  }, [hold, firstViewBuilt]);
 
   // Focus that comes in other than by a tap (Tab, or the navigator giving focus back) builds
   // every item, so Tab meets each in order instead of skipping the slots still empty.

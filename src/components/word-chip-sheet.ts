@@ -94,3 +94,17 @@ export function wordChipVars(theme: AppTheme): CSSProperties {
     ...textVars('wl-tm', theme.text.titleMedium),
   } as CSSProperties;
 }
+
+const SHEET_ID = 'wl-chip-sheet';
+
+/**
+ * Puts `WORD_CHIP_SHEET` in the document, once: a style sheet added to the page restyles all
+ * of it, so it is added ahead of the first list (and by that list only if it is not there).
+ */
+export function addWordChipSheet(): void {
+  if (typeof document === 'undefined' || document.getElementById(SHEET_ID)) return;
+  const style = document.createElement('style');
+  style.id = SHEET_ID;
+  style.textContent = WORD_CHIP_SHEET;
+  document.head.appendChild(style);
+}

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'preact/hooks';
 import {
   Flow,
   css,
@@ -10,7 +11,7 @@ import {
   w,
 } from '../toolkit';
 import { readWordEntries, type WordEntry } from '../course/word-list';
-import { WORD_CHIP_SHEET, wordChipVars } from './word-chip-sheet';
+import { addWordChipSheet, wordChipVars } from './word-chip-sheet';
 import { WordChips, chipHit } from './word-chips';
 import { showWordDialog } from './word-dialog';
 import { useShare } from './share-fallback';
@@ -46,6 +47,7 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
   const share = useShare();
   const entries = readWordEntries(words);
   const padding = kScreenPadding();
+  useLayoutEffect(addWordChipSheet, []);
 
   const speak = (entry: WordEntry) => {
     // While something is spoken every speaker icon is a stop button.
@@ -90,7 +92,6 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
         padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
       }}
     >
-      <style>{WORD_CHIP_SHEET}</style>
       <Flow spacing={w(1)} runSpacing={h(1)} align="start">
         <WordChips entries={entries} speaking={isSpeaking} />
       </Flow>

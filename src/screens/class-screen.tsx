@@ -21,6 +21,7 @@ import { ClassBtn } from '../components/class-btn';
 import { QuizBtn } from '../components/quiz-btn';
 import { LazyColumn } from '../components/lazy-column';
 import { lessonTileExtent } from '../components/lesson-tile';
+import { addWordChipSheet } from '../components/word-chip-sheet';
 
 const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
 
@@ -34,21 +35,10 @@ function ClassScreen({ n }: { n: number }) {
   const topics = offModeOf(n);
   // The class's quiz bank is a chunk of its own: its tiles follow once it is there.
   const [quizzes, setQuizzes] = useState(() => (quizzesLoaded(n) ? quizzesOf(n) : undefined));
-  useEffect(() => {
-    if (quizzes) return undefined;
-    let active = true;
-    loadQuizzes(n).then(
-      (list) => active && setQuizzes(list),
-      () => {},
-    );
-    return () => {
-      active = false;
-    };
-  }, []);
 
-  // The screen's own work beyond its first view waits until its slide has come to rest, so
-  // every frame of the slide stays short: the rating prompt's reads, the rows out of view and
-  // the word lists' fetches.
+  // The screen's own work beyond its first row waits until its slide has come to rest, so
+  // every frame of the slide stays short: the quiz bank's load, the rating prompt's reads, the
+  // other rows and the word lists' fetches.
   const body = useRef<HTMLDivElement>(null);
   const [settled, setSettled] = useState(false);
   // The slide's end also comes when Back pops the screen before it is up: it has left then.
@@ -64,9 +54,17 @@ function ClassScreen({ n }: { n: number }) {
     void (el ? whenRouteSettled(el) : Promise.resolve()).then(() => {
       if (!active) return;
       setSettled(true);
+      if (!quizzes) {
+        loadQuizzes(n).then(
+          (list) => active && setQuizzes(list),
+          () => {},
+        );
+      }
       trigger(() => active && routeLive());
-      // Word lists are small: fetch them now, so a topic shows its chips in its first frame.
+      // Word lists are small: fetch them now, so a topic shows its chips in its first frame;
+      // the chips' style sheet goes in now too, not with the first topic's chips.
       for (const topic of topics) services.assets.loadString(topic.wordListPath).catch(() => {});
+      addWordChipSheet();
     });
     return () => {
       active = false;
@@ -88,7 +86,8 @@ function ClassScreen({ n }: { n: number }) {
   const padding = kScreenPadding();
   const extent = lessonTileExtent(theme);
   const column = { flex: '1 1 0', minWidth: 0 } as const;
-  // The rows that can be in the first view: built with the screen, before its slide starts.
+  // The rows that can be in the first view: the first with the screen, the others once its
+  // slide has come to rest.
   const firstView = Math.ceil((h(100) - theme.appBar.height - padding.top) / extent);
 
   return (
@@ -109,7 +108,7 @@ function ClassScreen({ n }: { n: number }) {
           label="Topics"
           itemExtent={extent}
           initial={firstView}
-          perFrame={1}
+          firstFrame={1}
           hold={!settled}
           style={column}
           item={(i) => {
@@ -130,7 +129,7 @@ function ClassScreen({ n }: { n: number }) {
           label="Quizzes"
           itemExtent={extent}
           initial={firstView}
-          perFrame={1}
+          firstFrame={1}
           hold={!settled}
           style={column}
           item={(i) => (

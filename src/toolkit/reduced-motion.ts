@@ -8,8 +8,15 @@ const REDUCED_MOTION_QUERY = '(prefers-reduced-motion: reduce)';
 /** Length of the fades that replace motion; never longer than the motion they replace. */
 export const REDUCED_FADE_MS = 200;
 
+// The query's list, kept: it follows the setting, and a new one per call costs a media query
+// evaluation in each frame that asks (a push asks in its own).
+let query: { source: typeof matchMedia; list: MediaQueryList } | undefined;
+
 export function prefersReducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia(REDUCED_MOTION_QUERY).matches;
+  if (typeof matchMedia !== 'function') return false;
+  if (query?.source !== matchMedia)
+    query = { source: matchMedia, list: matchMedia(REDUCED_MOTION_QUERY) };
+  return query.list.matches;
 }
 
 /**

@@ -1,5 +1,10 @@
 import { REDUCED_FADE_MS, prefersReducedMotion } from '../reduced-motion';
-import type { TransitionStyle } from './transitions';
+import {
+  barrierEnterAnimation,
+  enterAnimation,
+  transitionStyles,
+  type TransitionStyle,
+} from './transitions';
 
 const fades = new WeakMap<TransitionStyle, TransitionStyle>();
 
@@ -21,4 +26,27 @@ export function fadeOf(style: TransitionStyle): TransitionStyle {
 /** `style`, or its fade when the user asks for reduced motion. */
 export function motionOf(style: TransitionStyle): TransitionStyle {
   return prefersReducedMotion() ? fadeOf(style) : style;
+}
+
+/**
+ * Adds the keyframes of every enter transition, and of the fades that stand in for them, ahead
+ * of the first push: a rule added to the page restyles all of it, which in a push's own frame
+ * would lengthen the transition's first frame.
+ */
+export function prepareTransitions(): void {
+  for (const style of Object.values(transitionStyles)) {
+    enterAnimation(style);
+    enterAnimation(fadeOf(style));
+  }
+  barrierEnterAnimation();
+}
+
+/** Runs `task` once the page is idle (a timer where the browser has no idle callback). */
+export function whenPageIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

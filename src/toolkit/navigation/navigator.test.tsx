@@ -67,6 +67,9 @@ describe('Navigator', () => {
     const counterRoute = screen.getByText('count 2').closest('.tk-route')!;
 
     act(() => void nav.push(page('second')));
+    // While the new page enters, the shield holds the taps; the covered page turns inert at rest.
+    expect(counterRoute).not.toHaveAttribute('inert');
+    expect(counterRoute).toHaveAttribute('aria-hidden', 'true');
     settle();
     expect(counterRoute).toHaveAttribute('inert');
     expect(counterRoute).toHaveAttribute('aria-hidden', 'true');

@@ -16,7 +16,7 @@ import type { Route, RouteKind } from './routes';
 import { isLive, liveEntries, reduceStack, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
 import { focusRouteAfterPaint, isActivation, trapTab } from './focus';
-import { motionOf } from './motion';
+import { motionOf, prepareTransitions, whenPageIdle } from './motion';
 import {
   BARRIER_COLOR,
   BARRIER_MS,
@@ -202,6 +202,8 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
     };
   }, [store, history]);
 
+  useEffect(() => whenPageIdle(prepareTransitions), []);
+
   // Escape closes a dismissible dialog, as the system back button does.
   useEffect(() => {
     const onKey = (e: KeyboardEvent) => {
@@ -265,6 +267,7 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
               entry={entry}
               info={info}
               hidden={i < coveredFrom}
+              atRest={!moving}
               wrap={wrapRoute}
               settle={() => store.dispatch({ type: 'settle', key: entry.key })}
               live={() => store.stack.some((e) => e.key === entry.key && isLive(e))}
@@ -288,6 +291,8 @@ interface RouteViewProps {
   entry: StackEntry;
   info: RouteInfo;
   hidden: boolean;
+  /** No route of the stack is entering or leaving. */
+  atRest: boolean;
   wrap: ((page: ComponentChild) => ComponentChild) | undefined;
   settle: () => void;
   /** Whether the route is still part of the history, read from the stack at the call. */
@@ -312,6 +317,7 @@ function RouteView({
   entry,
   info,
   hidden,
+  atRest,
   wrap,
   settle,
   live: liveNow,
@@ -383,6 +389,10 @@ function RouteView({
   }
 
   const covered = !info.isTop;
+  // A covered route turns inert once the stack is at rest: `inert` restyles the route's whole
+  // page, which in the push's own frame would lengthen the transition's first frame. Until then
+  // the navigator's shield takes the taps and holds the activation keys.
+  const inert = covered && atRest;
   // The page is rebuilt when the screen's measures change, not on every change of the stack:
   // pushing a route must not re-render the pages beneath it.
   const measures = useMeasures();
@@ -390,7 +400,7 @@ function RouteView({
   const common = {
     'data-route': route.name ?? route.kind,
     'data-phase': phase,
-    inert: covered,
+    inert,
     'aria-hidden': covered ? ('true' as const) : undefined,
   };
 
