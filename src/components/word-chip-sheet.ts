@@ -53,7 +53,7 @@ const SPEAKER_PADDING = `max(${u(0.25, 'h')}, 6px)`;
  * The speaker spans the chip's height, its padding included, and is at least
  * SPEAKER_TARGET_PX square; the icon keeps its size in the middle.
  */
-export const WORD_CHIP_SHEET = [
+const WORD_CHIP_SHEET = [
   `.wl-chip{position:relative;isolation:isolate;display:flex;align-items:center;max-width:100%;` +
     `box-sizing:border-box;background:${kSkyBlue};border-radius:${u(1, 'h')};` +
     `padding:${u(0.25, 'h')} ${u(1, 'w')} ${u(0.25, 'h')} ${u(2, 'w')}}`,
