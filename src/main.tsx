@@ -1,5 +1,6 @@
 import { hydrate, render } from 'preact';
 import { warmFonts } from './toolkit/fonts';
+import { prepareTransitions } from './toolkit';
 import './toolkit/base.css';
 import { AppRoot } from './app/app-root';
 import { startAdsBounded } from './app/start';
@@ -20,6 +21,8 @@ async function main(): Promise<void> {
   if (root.firstElementChild) hydrate(app, root);
   else render(app, root);
   replayFirstTap(root);
+  // The transitions' keyframes go in ahead of the first push, not in its frame.
+  whenIdle(prepareTransitions);
   // Nothing the first screen draws waits for the ads: they start once the page is first idle,
   // so their code loads after the first screen and its first tap, not beside them.
   await new Promise<void>((resolve) => whenIdle(resolve));

@@ -40,13 +40,3 @@ export function prepareTransitions(): void {
   }
   barrierEnterAnimation();
 }
-
-/** Runs `task` once the page is idle (a timer where the browser has no idle callback). */
-export function whenPageIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
-}

@@ -16,7 +16,7 @@ import type { Route, RouteKind } from './routes';
 import { isLive, liveEntries, reduceStack, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
 import { focusRouteAfterPaint, isActivation, trapTab } from './focus';
-import { motionOf, prepareTransitions, whenPageIdle } from './motion';
+import { motionOf } from './motion';
 import {
   BARRIER_COLOR,
   BARRIER_MS,
@@ -201,8 +201,6 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
       if (store.history === history) store.history = undefined;
     };
   }, [store, history]);
-
-  useEffect(() => whenPageIdle(prepareTransitions), []);
 
   // Escape closes a dismissible dialog, as the system back button does.
   useEffect(() => {
