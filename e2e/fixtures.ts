@@ -14,7 +14,7 @@
  * ```
  */
 import { readFileSync } from 'node:fs';
-import { GVL, Segment, TCModel, TCString, type VendorList } from '@iabtcf/core';
+import { Segment } from '@iabtcf/core';
 import {
   test as base,
   expect,
@@ -24,6 +24,7 @@ import {
 } from '@playwright/test';
 
 import { APP_STARTED, FIRST_RUN_KEY, PREFERENCES_PREFIX } from '../src/boot/contract.js';
+import { writtenTcString } from '../src/ads/consent/testing';
 
 export { expect, FIRST_RUN_KEY };
 
@@ -93,16 +94,10 @@ export function storedDecision({
   policyVersion = 5,
   date = new Date(),
 } = {}): Record<string, string> {
-  const list = { ...structuredClone(VENDOR_LIST), tcfPolicyVersion: policyVersion };
-  const model = new TCModel(new GVL(list as unknown as VendorList));
-  model.cmpId = cmpId;
-  model.cmpVersion = 1;
-  model.isServiceSpecific = true;
-  model.created = date;
-  model.lastUpdated = date;
-  model.purposeConsents.set([1, 2]);
-  model.publisherConsents.set([1, 2]);
-  const tcString = TCString.encode(model, {
+  const tcString = writtenTcString(VENDOR_LIST, {
+    date,
+    cmpId,
+    policyVersion,
     segments: [Segment.CORE, Segment.VENDORS_DISCLOSED, Segment.PUBLISHER_TC],
   });
   return {

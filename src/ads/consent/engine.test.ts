@@ -1,10 +1,11 @@
-import { BitLength, Fields, GVL, TCModel, TCString, type VendorList } from '@iabtcf/core';
+import { BitLength, Fields, TCModel, TCString } from '@iabtcf/core';
 import { TCF_KEYS } from '../../platform';
 import { MemoryDefaultPreferences, MemoryPreferences } from '../../platform/testing';
 import { createHouseAds } from '../feature';
 import { ScreenHost } from '../host';
 import * as engine from './engine';
 import { clearStaleConsent, writeAll } from './storage';
+import { writtenTcString } from './testing';
 import vendorList from './vendor-list.json';
 
 const CMP = { cmpId: 300, cmpVersion: 1 };
@@ -12,18 +13,8 @@ const NOW = new Date('2026-06-15T12:00:00Z');
 const loadEngine = () => Promise.resolve(engine);
 
 /** A string as if written on `date`, by `cmpId`, for `policyVersion`. */
-function written({ date = NOW, cmpId = CMP.cmpId, policyVersion = 5, purposes = [1, 2] } = {}) {
-  const list = { ...structuredClone(vendorList), tcfPolicyVersion: policyVersion };
-  const model = new TCModel(new GVL(list as unknown as VendorList));
-  model.cmpId = cmpId;
-  model.cmpVersion = 1;
-  model.isServiceSpecific = true;
-  model.created = date;
-  model.lastUpdated = date;
-  model.publisherConsents.set(purposes);
-  model.purposeConsents.set(purposes);
-  return TCString.encode(model);
-}
+const written = ({ date = NOW, cmpId = CMP.cmpId, policyVersion = 5, purposes = [1, 2] } = {}) =>
+  writtenTcString(vendorList, { date, cmpId, policyVersion, purposes });
 
 describe('TC strings', () => {
   it('record days, carry the disclosed-vendors segment and the current policy version', () => {

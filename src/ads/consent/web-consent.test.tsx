@@ -1,6 +1,6 @@
 import type { ComponentChild } from 'preact';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { GVL, TCModel, TCString, type VendorList } from '@iabtcf/core';
+import { TCString } from '@iabtcf/core';
 import {
   FormErrorCode,
   TCF_KEYS,
@@ -12,6 +12,7 @@ import { renderApp } from '../../test/render-app';
 import { ScreenHost } from '../host';
 import { PURPOSES, encodeDecision } from './engine';
 import { regulationApplies } from './region';
+import { writtenTcString } from './testing';
 import vendorList from './vendor-list.json';
 import { WebConsentService, type WebConsentOptions } from './web-consent';
 
@@ -65,27 +66,20 @@ async function showForm(options: Partial<WebConsentOptions> = {}) {
 const stored = (key: string) => localStorage.getItem(key);
 
 /** A TC string of ours, as if saved on `date` under another vendor-list or policy version. */
-function foreignString({
+const foreignString = ({
   date = NOW,
   vendorListVersion = 1,
   policyVersion = 5,
   cmpId = CMP_ID,
-} = {}) {
-  const list = {
-    ...structuredClone(vendorList),
+} = {}) =>
+  writtenTcString(vendorList, {
+    date,
+    cmpId,
+    policyVersion,
     vendorListVersion,
-    tcfPolicyVersion: policyVersion,
-  };
-  const model = new TCModel(new GVL(list as unknown as VendorList));
-  model.cmpId = cmpId;
-  model.cmpVersion = 1;
-  model.isServiceSpecific = true;
-  model.policyVersion = policyVersion;
-  model.created = date;
-  model.lastUpdated = date;
-  model.publisherConsents.set([1, 2]);
-  return TCString.encode(model);
-}
+    purposes: [],
+    publisherPurposes: [1, 2],
+  });
 
 beforeEach(() => localStorage.clear());
 afterEach(() => localStorage.clear());
