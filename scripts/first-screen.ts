@@ -180,12 +180,12 @@ export function firstScreen(): Plugin {
             stamp,
         );
 
-        // The app's script: fetched at once, compiled and started by the first-paint script after
-        // the first paint (a module preload would compile it before that paint).
+        // The app's script: fetched and compiled as a module at once, off the main thread, and
+        // started by the first-paint script after the first paint.
         html = html.replace(
           /<script type="module" crossorigin src="([^"]+)"><\/script>/,
           (_tag, src: string) =>
-            `<link rel="preload" as="script" crossorigin href="${src}" id="${APP_SCRIPT_ID}">`,
+            `<link rel="modulepreload" crossorigin href="${src}" id="${APP_SCRIPT_ID}">`,
         );
 
         // The entry style sheet goes into the page: the first paint waits for no request.

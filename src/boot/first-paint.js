@@ -61,7 +61,7 @@ export function firstPaint() {
     true,
   );
 
-  // The app's script is fetched at once (its preload link: no compile before the first paint)
+  // The app's script is fetched at once (its module preload link, compiled off the main thread)
   // but runs after the first paint: a script that ran first would hold that paint back by its
   // whole run. It also waits for the
   // whole page: on a slow network the page arrives in parts, and the app takes over #app only

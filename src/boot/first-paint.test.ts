@@ -131,7 +131,7 @@ describe("the app's start", () => {
   it('comes after the first frame, and only once the whole page is there', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
     localStorage.setItem(FIRST_RUN_KEY, 'true');
-    document.head.innerHTML = '<link rel="preload" as="script" id="app-script" href="/app.js">';
+    document.head.innerHTML = '<link rel="modulepreload" id="app-script" href="/app.js">';
     const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
     runScript(390, 844);
     vi.advanceTimersByTime(100);
