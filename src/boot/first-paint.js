@@ -35,8 +35,8 @@ export function firstPaint() {
 
   // What this start's first screen and its first tap need: for a returning learner the class
   // screen's code, for a first run the welcome screen's picture (which no returning start
-  // fetches). A picture is asked for at once; code waits for the first paint with the app's
-  // script, since a module preload is compiled on arrival, on this thread.
+  // fetches). A picture is asked for at once; code is needed only once the app's script runs,
+  // so its links wait for that: each link added here holds the parser back a few milliseconds.
   var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
   var lists = JSON.parse((preloads && preloads.textContent) || '{}');
   var early = lists[home ? 'home' : 'welcome'] || [];
