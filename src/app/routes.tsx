@@ -31,6 +31,14 @@ export function prefetchScreens(): void {
   );
 }
 
+/**
+ * Loads the class screen's code at once: a returning learner's first tap opens one, and an
+ * import evaluates the module as soon as it arrives (a preload only fetches it).
+ */
+export function loadFirstTapScreen(): void {
+  screens.classScreen.module?.prefetch();
+}
+
 const page = (route: { build: () => ComponentChild }) => route.build();
 
 /** Named routes, matched exactly (case included). No screen opens a route by name. */

@@ -41,7 +41,10 @@ describe('the rating prompt on class screens', () => {
     const before = Date.now();
     const { openClass, stored } = learner();
     await openClass();
-    const box = await waitFor(() => dialog()!);
+    const box = await waitFor(() => {
+      expect(dialog()).not.toBeNull();
+      return dialog()!;
+    });
     expect(box).toHaveTextContent('Rate this app');
     expect(box.querySelector('.rate-my-app-message')!.textContent).toBe(RATE_DIALOG_MESSAGE);
     expect(RATE_DIALOG_MESSAGE.split('\n')).toEqual([
@@ -55,7 +58,8 @@ describe('the rating prompt on class screens', () => {
     expect(values['rateMyApp_doNotOpenAgain']).toBe(false);
     expect(values['rateMyApp_minimumDate']).toBeGreaterThanOrEqual(before - 1);
     expect(values['rateMyApp_minimumDate']).toBeLessThanOrEqual(Date.now());
-    expect(document.activeElement).toHaveTextContent('RATE');
+    // Focus moves to the dialog's first control once it has been painted.
+    await waitFor(() => expect(document.activeElement).toHaveTextContent('RATE'));
   });
 
   it.each([

@@ -1,7 +1,5 @@
 import type { NavigatorApi } from '../toolkit';
-import type { Preferences, Services } from '../platform';
-import { RateMyApp } from './rate-my-app';
-import { showRateDialog } from './rate-my-app-dialog';
+import { onDemand, type Services } from '../platform';
 
 export interface RatingPromptContext {
   services: Services;
@@ -16,31 +14,15 @@ export interface RatingPromptContext {
   appStoreIdentity: string;
 }
 
-// One prompt per preferences store, made on first use and kept for the app's life.
-const prompts = new WeakMap<Preferences, RateMyApp>();
-
-/** The app-wide rating prompt kept in `preferences`. */
-function rateMyAppOf(preferences: Preferences): RateMyApp {
-  let prompt = prompts.get(preferences);
-  if (!prompt) {
-    prompt = new RateMyApp(preferences);
-    prompts.set(preferences, prompt);
-  }
-  return prompt;
-}
+// The prompt's conditions and dialog load with its first run, after a class screen has settled:
+// the class screen's own code does not carry them.
+const promptCode = onDemand(() => import('./prompt'));
 
 /**
  * Runs after the first frame of every class screen: counts one more use and, while the screen
  * is still there and every condition holds, shows the rating dialog over it.
  */
 export async function rateMyAppTrigger(context: RatingPromptContext): Promise<void> {
-  const { services, navigator, isActive, appStoreIdentity } = context;
-  const rateMyApp = rateMyAppOf(services.preferences);
-  await rateMyApp.init();
-  if (!isActive() || !rateMyApp.shouldOpenDialog) return;
-  void rateMyApp.callEvent('dialogOpen');
-  if (!isActive()) return;
-  await showRateDialog(rateMyApp, navigator, () =>
-    services.store.openStoreListing({ appId: appStoreIdentity, writeReview: true, beta: false }),
-  );
+  const prompt = await promptCode.load();
+  return prompt.runRatingPrompt(context);
 }

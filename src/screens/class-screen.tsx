@@ -10,7 +10,7 @@ import {
   useTheme,
   whenRouteSettled,
 } from '../toolkit';
-import { useServices } from '../platform';
+import { onDemand, useServices } from '../platform';
 import { classEntry, offModeOf } from '../course/catalogue';
 import { loadQuizzes, quizzesLoaded, quizzesOf } from '../course/quiz-controller';
 import { perClass } from '../course/per-class';
@@ -21,9 +21,12 @@ import { ClassBtn } from '../components/class-btn';
 import { QuizBtn } from '../components/quiz-btn';
 import { LazyColumn } from '../components/lazy-column';
 import { lessonTileExtent } from '../components/lesson-tile';
-import { addWordChipSheet } from '../components/word-chip-sheet';
 
 const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
+
+// The topic screen's chip style sheet: its code comes after the class screen has settled, not
+// with the class screen's own.
+const chipSheet = onDemand(() => import('../components/word-chip-sheet'));
 
 function ClassScreen({ n }: { n: number }) {
   const navigator = useNavigator();
@@ -64,7 +67,10 @@ function ClassScreen({ n }: { n: number }) {
       // Word lists are small: fetch them now, so a topic shows its chips in its first frame;
       // the chips' style sheet goes in now too, not with the first topic's chips.
       for (const topic of topics) services.assets.loadString(topic.wordListPath).catch(() => {});
-      addWordChipSheet();
+      chipSheet.load().then(
+        (m) => m.addWordChipSheet(),
+        () => {},
+      );
     });
     return () => {
       active = false;
