@@ -34,6 +34,8 @@ async function iconAtRest(page: Page) {
 interface Frame {
   band: number;
   slot: number;
+  /** The bottom of the icon's slot as drawn (0 when absent). */
+  slotBottom: number;
   messageTop: number;
 }
 
@@ -67,6 +69,7 @@ function tapAndRecord(page: Page, target: 'True' | 'overlay', ms: number): Promi
           const frame = {
             band: rect('question-band')?.height ?? 0,
             slot: rect('feedback-slot')?.width ?? 0,
+            slotBottom: rect('feedback-slot')?.bottom ?? 0,
             messageTop: message?.getBoundingClientRect().top ?? 0,
           };
           const shows = target === 'True' ? frame.slot > 0 || !!message : bandText() !== before;
@@ -116,6 +119,9 @@ test('a learner plays class 4, Practice II to its score page', async ({ page }, 
       expect(slots.at(-1)).toBeCloseTo(80, 0);
       const tops = frames.map((f) => f.messageTop).filter((t) => t > 0);
       expect(Math.max(...tops) - Math.min(...tops)).toBeGreaterThan(40);
+      // In every frame the message keeps the same gap below the slot as drawn.
+      const gaps = frames.filter((f) => f.messageTop > 0).map((f) => f.messageTop - f.slotBottom);
+      expect(Math.max(...gaps) - Math.min(...gaps)).toBeLessThan(1);
     } else {
       await page.getByRole('button', { name: 'True', exact: true }).click();
     }

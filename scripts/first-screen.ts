@@ -108,9 +108,9 @@ function noStyleSheets(): Plugin {
   };
 }
 
-// The faces of the welcome screen (and of the home page too), and those only the home page draws.
-const FIRST_FACES = ['Andika 700', 'Poppins 600'];
-const HOME_FACES = ['Aclonica 400', 'Poppins 300'];
+// The faces the first screens draw: the welcome screen's (the home page's too), then those only
+// the home page draws, which a first run needs once Continue is tapped.
+const FIRST_FACES = ['Andika 700', 'Poppins 600', 'Aclonica 400', 'Poppins 300'];
 
 /**
  * In a build: the welcome screen in `#app` and the home page in a template, rendered by the app
@@ -208,18 +208,10 @@ export function firstScreen(): Plugin {
             ? [`<link rel="preload" as="font" type="font/woff2" crossorigin href="${faces[face]}">`]
             : [],
         ).join('');
-        // Each start's own early fetches, added by the first-paint script: the home page's faces
-        // and its first tap's code (a class screen), or the welcome screen's picture.
-        const font = (href: string) => ({
-          rel: 'preload',
-          as: 'font',
-          type: 'font/woff2',
-          crossorigin: '',
-          href,
-        });
+        // Each start's own early fetches, added by the first-paint script: the home page's first
+        // tap's code (a class screen), or the welcome screen's picture.
         const byStart = {
           home: [
-            ...HOME_FACES.flatMap((f) => (faces[f] ? [font(faces[f])] : [])),
             ...screenChunks(bundle, 'src/screens/class-screen.tsx').map((file) => ({
               rel: 'modulepreload',
               crossorigin: '',

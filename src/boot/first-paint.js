@@ -33,18 +33,22 @@ export function firstPaint() {
   }
   if (home) root.setAttribute(FIRST_SCREEN_ATTR, 'home');
 
-  // What this start's first screen and its first tap need: for a returning learner the home
-  // page's own faces and the class screen's code, for a first run the welcome screen's picture
-  // (which no returning start fetches), all fetched before the body asks for them. The class
-  // screen's chunks are small: their compile costs the first paint little, and the first tap
-  // finds them there.
+  // What this start's first screen and its first tap need: for a returning learner the class
+  // screen's code, for a first run the welcome screen's picture (which no returning start
+  // fetches). A picture is asked for at once; code is needed only once the app's script runs,
+  // so its links wait for that: each link added here holds the parser back a few milliseconds.
   var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
   var lists = JSON.parse((preloads && preloads.textContent) || '{}');
-  (lists[home ? 'home' : 'welcome'] || []).forEach(function (attributes) {
-    var link = document.createElement('link');
-    for (var key in attributes) link.setAttribute(key, attributes[key]);
-    document.head.appendChild(link);
-  });
+  var early = lists[home ? 'home' : 'welcome'] || [];
+  function addLinks(code) {
+    early.forEach(function (attributes) {
+      if ((attributes.rel === 'modulepreload') !== code) return;
+      var link = document.createElement('link');
+      for (var key in attributes) link.setAttribute(key, attributes[key]);
+      document.head.appendChild(link);
+    });
+  }
+  addLinks(false);
 
   // The first control tapped before the app has hydrated the page: the app taps it again.
   document.addEventListener(
@@ -66,6 +70,7 @@ export function firstPaint() {
   function start() {
     if (started || document.readyState === 'loading') return;
     started = true;
+    addLinks(true);
     var preload = document.getElementById(APP_SCRIPT_ID);
     if (!preload) return;
     var script = document.createElement('script');

@@ -68,11 +68,12 @@ describe('the first-paint script', () => {
   });
 
   it.each([
-    ['true', ['font.woff2', 'class.js']],
-    [null, ['flag.webp']],
+    ['true', ['font.woff2'], ['font.woff2', 'class.js']],
+    [null, ['flag.webp'], ['flag.webp']],
   ])(
-    "with the stored flag %s adds that start's early fetches, and no other start's",
-    (stored, hrefs) => {
+    "with the stored flag %s adds that start's early fetches, and no other start's: code only with the app's script",
+    (stored, atOnce, started) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
       if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
       const lists = {
         home: [
@@ -81,11 +82,27 @@ describe('the first-paint script', () => {
         ],
         welcome: [{ rel: 'preload', as: 'image', href: 'flag.webp', fetchpriority: 'high' }],
       };
-      document.head.innerHTML = `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>`;
+      document.head.innerHTML =
+        `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>` +
+        '<link rel="preload" as="script" id="app-script" href="/app.js">';
+      const hrefs = () =>
+        [...document.head.querySelectorAll('link:not(#app-script)')].map((l) =>
+          l.getAttribute('href'),
+        );
+      const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
       runScript(390, 844);
-      const links = [...document.head.querySelectorAll('link')];
-      expect(links.map((l) => l.getAttribute('href'))).toEqual(hrefs);
-      if (stored === null) expect(links[0]!.getAttribute('fetchpriority')).toBe('high');
+      expect(hrefs()).toEqual(atOnce);
+      if (stored === null)
+        expect(
+          document.head.querySelector('link[href="flag.webp"]')!.getAttribute('fetchpriority'),
+        ).toBe('high');
+
+      state.mockReturnValue('interactive');
+      document.dispatchEvent(new Event('DOMContentLoaded'));
+      vi.advanceTimersByTime(100);
+      expect(hrefs()).toEqual(started);
+      state.mockRestore();
+      vi.useRealTimers();
       document.head.innerHTML = '';
     },
   );

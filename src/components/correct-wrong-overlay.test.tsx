@@ -17,18 +17,20 @@ function mountOverlay(isCorrect: boolean, onTap = vi.fn()) {
 }
 
 /**
- * The icon's drawn size (scale × 80) and turn (in turns) from the disc's transform; the size
- * the column gives it must be the same.
+ * The icon's drawn size and turn (in turns): the slot keeps its resting 80 × 80 in the column
+ * and is drawn scaled, the disc inside it turned (and scaled to fit, here 1).
  */
 function iconPose() {
   const transform = screen.getByTestId('feedback-icon').style.transform;
   const turn = /rotate\(([-\d.e]+)turn\)/.exec(transform);
   const scale = /scale\(([-\d.e]+)\)/.exec(transform);
   if (!turn || !scale) throw new Error(`unexpected transform "${transform}"`);
-  const size = Number(scale[1]) * 80;
   const slot = screen.getByTestId('feedback-slot').style;
-  expect(parseFloat(slot.width)).toBeCloseTo(size, 6);
-  expect(parseFloat(slot.height)).toBeCloseTo(size, 6);
+  expect(slot.width).toBe('80px');
+  expect(slot.height).toBe('80px');
+  const grown = /^scale\(([-\d.e]+)\)$/.exec(slot.transform);
+  if (!grown) throw new Error(`unexpected slot transform "${slot.transform}"`);
+  const size = Number(grown[1]) * Number(scale[1]) * 80;
   return { size, turns: Number(turn[1]) };
 }
 

@@ -117,18 +117,25 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
   const discRoom = above - h(1) - (verdictAbove ? verdictRoom : 0);
   const fit = split ? Math.max(0, Math.min(1, discRoom / FEEDBACK_ICON_SIZE)) : 1;
   const size = FEEDBACK_ICON_SIZE * fit;
-  // Icon size v × 80 and a turn of v × 2π: the slot takes that size in the column, the disc
-  // inside is a fixed box drawn at that size by one transform.
+  // Icon size v × 80 and a turn of v × 2π. The slot keeps its resting size in the column and is
+  // drawn at v times it, so each frame changes transforms only, never the layout. It grows
+  // about the point that stays put when a slot of that size sits in the column: its centre in
+  // a centred column, its bottom where the column stands on the band.
+  const anchoredAtBottom = split;
+  const grown = calm ? 1 : v;
   const disc = (
     <div
       data-testid="feedback-slot"
       style={{
-        width: `${v * size}px`,
-        height: `${v * size}px`,
+        width: `${size}px`,
+        height: `${size}px`,
         flex: 'none',
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
+        transform: calm ? 'none' : `scale(${grown})`,
+        transformOrigin: anchoredAtBottom ? '50% 100%' : '50% 50%',
+        willChange: calm ? undefined : 'transform',
       }}
     >
       <div
@@ -143,7 +150,7 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
             ? fit === 1
               ? 'none'
               : `scale(${fit})`
-            : `rotate(${v}turn) scale(${v * fit})`,
+            : `rotate(${v}turn) scale(${fit})`,
           opacity,
           willChange: calm ? 'opacity' : 'transform',
         }}
@@ -157,7 +164,21 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
     </div>
   );
   const gap = () => <div style={{ height: `${h(split ? 1 : 2)}px`, flex: 'none' }} />;
-  const verdict = <span style={css(theme.text.headlineSmall, { color: kIceBlue })}>{message}</span>;
+  // Below a slot in a centred column the verdict sits where a slot of v times its size would
+  // put it: half the difference lower.
+  const shift = !anchoredAtBottom && !calm ? ((v - 1) * size) / 2 : 0;
+  const verdict = (
+    <span
+      style={{
+        ...css(theme.text.headlineSmall, { color: kIceBlue }),
+        ...(calm || anchoredAtBottom
+          ? {}
+          : { transform: `translateY(${shift}px)`, willChange: 'transform' }),
+      }}
+    >
+      {message}
+    </span>
+  );
   const region = {
     position: 'absolute',
     left: 0,

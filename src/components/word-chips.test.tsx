@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { FIRST_FRAME_CHIPS, WordChips } from './word-chips';
+import { CHIPS_PER_FRAME, FIRST_FRAME_CHIPS, WordChips } from './word-chips';
 
 const entries = [
   { word: 'shirt', translation: 'Kamisa' },
@@ -25,24 +25,70 @@ describe('WordChips', () => {
     expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(2);
   });
 
-  it("builds the first view's chips with the first frame and the rest with the frame after it", () => {
+  it('builds the first rows with the first frame, then a few more with each frame until all are there', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
     try {
-      const many = Array.from({ length: FIRST_FRAME_CHIPS + 5 }, (_, i) => ({
+      const many = Array.from({ length: FIRST_FRAME_CHIPS + 2 * CHIPS_PER_FRAME + 1 }, (_, i) => ({
         word: `w${i}`,
         translation: `t${i}`,
       }));
       render(<WordChips entries={many} speaking />);
       const chips = () => screen.queryAllByTestId('word-chip');
-      expect(chips()).toHaveLength(FIRST_FRAME_CHIPS);
-      vi.advanceTimersToNextFrame();
-      expect(chips()).toHaveLength(FIRST_FRAME_CHIPS);
-      vi.advanceTimersToNextFrame();
+      const counts = [chips().length];
+      for (let frame = 0; frame < 6; frame++) {
+        vi.advanceTimersToNextFrame();
+        counts.push(chips().length);
+      }
+      const first = FIRST_FRAME_CHIPS;
+      const step = CHIPS_PER_FRAME;
+      // The frame requested with the mount comes before the first one is drawn.
+      expect(counts).toEqual([
+        first,
+        first,
+        first + step,
+        first + 2 * step,
+        ...Array(3).fill(many.length),
+      ]);
       expect(chips().map((c) => c.dataset.index)).toEqual(many.map((_, i) => String(i)));
       expect(chips().at(-1)!.textContent).toBe(`w${many.length - 1} - t${many.length - 1}`);
       expect(screen.getAllByRole('button', { name: /^Speak /, pressed: true })).toHaveLength(
         many.length,
       );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives the chips built after a change of the speaking state the new state', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const many = Array.from({ length: FIRST_FRAME_CHIPS + 1 }, (_, i) => ({
+        word: `w${i}`,
+        translation: `t${i}`,
+      }));
+      const { rerender } = render(<WordChips entries={many} speaking={false} />);
+      rerender(<WordChips entries={many} speaking />);
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+      expect(screen.getAllByRole('button', { name: /^Speak /, pressed: true })).toHaveLength(
+        many.length,
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('stops building when the list goes before its chips are all there', () => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const many = Array.from({ length: FIRST_FRAME_CHIPS + CHIPS_PER_FRAME * 3 }, (_, i) => ({
+        word: `w${i}`,
+        translation: `t${i}`,
+      }));
+      const { unmount } = render(<WordChips entries={many} />);
+      vi.advanceTimersToNextFrame();
+      unmount();
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -4,8 +4,16 @@ import { SPEAKER_PATH, SPEAKER_VIEW_BOX } from './word-chip-sheet';
 
 const SVG = 'http://www.w3.org/2000/svg';
 
-/** One chip as DOM: the text button with its three runs, then the speaker button. */
+let chipModel: HTMLElement | undefined;
+
+/** One chip as DOM, made once and cloned for every chip of every list. */
 function chipTemplate(): HTMLElement {
+  chipModel ??= makeChipTemplate();
+  return chipModel;
+}
+
+/** One chip as DOM: the text button with its three runs, then the speaker button. */
+function makeChipTemplate(): HTMLElement {
   const chip = document.createElement('div');
   chip.className = 'wl-chip';
   chip.dataset['testid'] = 'word-chip';
@@ -59,14 +67,19 @@ export function chipHit(e: Event): ChipHit | undefined {
   };
 }
 
-/** Chips built with the list's first frame: more than a phone's first view holds. */
-export const FIRST_FRAME_CHIPS = 16;
+/** Chips built with the list's first frame: its first rows. */
+export const FIRST_FRAME_CHIPS = 6;
+/**
+ * Chips added in each frame after it, until all are built. A frame that adds chips draws the
+ * whole list again, so the rest come in few frames: a phone's first view in the next one.
+ */
+export const CHIPS_PER_FRAME = 24;
 
 /**
- * The chips, built from a cloned template: the first view's with the list's first frame, the
- * rest with the frame after it, so that the entering screen's first frame stays short. The
- * texts are set as text content, never parsed as markup. They are built again only when the
- * entries change.
+ * The chips, built from a cloned template: the first rows with the list's first frame, which
+ * also mounts the screen, and the rest with the frames after it, so that the first chips show
+ * early. The texts are set as text content, never parsed as markup. They are built again only
+ * when the entries change.
  */
 export function WordChips({
   entries,
@@ -97,13 +110,19 @@ export function WordChips({
       return chips;
     };
     host.current?.replaceChildren(build(0, FIRST_FRAME_CHIPS));
-    if (entries.length <= FIRST_FRAME_CHIPS) return undefined;
-    // A frame requested now comes before the first one is drawn: the rest waits for the next.
-    let frame = requestAnimationFrame(() => {
+    let built = FIRST_FRAME_CHIPS;
+    let frame = 0;
+    const more = () => {
+      host.current?.appendChild(build(built, built + CHIPS_PER_FRAME));
+      built += CHIPS_PER_FRAME;
+      if (built < entries.length) frame = requestAnimationFrame(more);
+    };
+    // A frame requested now comes before the first one is drawn: the rest starts with the next.
+    if (built < entries.length) {
       frame = requestAnimationFrame(() => {
-        host.current?.appendChild(build(FIRST_FRAME_CHIPS, entries.length));
+        frame = requestAnimationFrame(more);
       });
-    });
+    }
     return () => cancelAnimationFrame(frame);
     // `entries` is read through `key`, which holds all of it.
   }, [key]);

@@ -83,6 +83,28 @@ describe('Navigator', () => {
     expect(lifecycle.filter((l) => l === 'mount counter')).toHaveLength(1);
   });
 
+  it('keeps a page that is already inert so while routes move above it, in both directions', () => {
+    setup(pageRoute(() => <Counter />));
+    const bottom = screen.getByText('count 0').closest('.tk-route')!;
+    act(() => void nav.push(page('second')));
+    settle();
+    expect(bottom).toHaveAttribute('inert');
+    const second = screen.getByText('second').closest('.tk-route')!;
+
+    // Restyling the page beneath would only lengthen the push's first frame.
+    act(() => void nav.push(page('third')));
+    expect(bottom).toHaveAttribute('inert');
+    expect(second).not.toHaveAttribute('inert');
+    settle();
+    expect(second).toHaveAttribute('inert');
+
+    act(() => nav.pop());
+    expect(bottom).toHaveAttribute('inert');
+    settle();
+    expect(second).not.toHaveAttribute('inert');
+    expect(bottom).toHaveAttribute('inert');
+  });
+
   it('resolves a push with the pop result and keeps the leaving page until its transition ends', async () => {
     const { history } = setup();
     let result: Promise<unknown> | undefined;

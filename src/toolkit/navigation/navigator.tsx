@@ -389,8 +389,11 @@ function RouteView({
   const covered = !info.isTop;
   // A covered route turns inert once the stack is at rest: `inert` restyles the route's whole
   // page, which in the push's own frame would lengthen the transition's first frame. Until then
-  // the navigator's shield takes the taps and holds the activation keys.
-  const inert = covered && atRest;
+  // the navigator's shield takes the taps and holds the activation keys. A route already inert
+  // stays so while another moves above it, for the same reason.
+  const wasInert = useRef(false);
+  const inert = covered && (atRest || wasInert.current);
+  wasInert.current = inert;
   // The page is rebuilt when the screen's measures change, not on every change of the stack:
   // pushing a route must not re-render the pages beneath it.
   const measures = useMeasures();
