@@ -385,18 +385,23 @@ test.describe('layout', () => {
         await page.getByRole('button', { name: 'Quiz Practice II', exact: true }).click();
         await expect(page.getByTestId('question-text')).toBeVisible();
         await check('quiz question');
-        // The answers' frames keep room around them inside their buttons.
+        // The answers' frames keep room around them inside their buttons, once the answers have
+        // grown in: both boxes are read in one frame.
         for (const name of ['True', 'False']) {
-          const button = await page.getByRole('button', { name, exact: true }).boundingBox();
-          const frame = await page
-            .getByRole('button', { name, exact: true })
-            .getByTestId('answer-label-box')
-            .boundingBox();
-          const room = Math.min(
-            frame!.y - button!.y,
-            button!.y + button!.height - (frame!.y + frame!.height),
-          );
-          if (room < 4) (seen['quiz question'] ??= []).push(`the ${name} frame fills its button`);
+          const button = page.getByRole('button', { name, exact: true });
+          const room = () =>
+            button.evaluate((el) => {
+              const outer = el.getBoundingClientRect();
+              const inner = el.querySelector('[data-testid="answer-label-box"]')!;
+              const frame = inner.getBoundingClientRect();
+              return Math.min(frame.top - outer.top, outer.bottom - frame.bottom);
+            });
+          const enough = await expect
+            .poll(room, { timeout: 3000 })
+            .toBeGreaterThanOrEqual(4)
+            .then(() => true)
+            .catch(() => false);
+          if (!enough) (seen['quiz question'] ??= []).push(`the ${name} frame fills its button`);
         }
         // The verdict's disc grows past its size and back over 2 s. Every statement's feedback
         // is looked at up to the disc's largest, for a statement that wraps leaves less room.
