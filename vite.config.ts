@@ -5,6 +5,7 @@ import { firstScreen } from './scripts/first-screen.ts';
 import { freshImports } from './scripts/fresh-imports.ts';
 import { compileHints } from './scripts/compile-hints.ts';
 import { basePath } from './scripts/base-path.mjs';
+import { FileOrder } from './src/test/file-order.ts';
 
 export default defineConfig({
   // Asset addresses start at the app's root, whatever address the page was opened at: a build
@@ -69,6 +70,7 @@ export default defineConfig({
     isolate: false,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
     restoreMocks: true,
+    sequence: { sequencer: FileOrder },
     // A bound for a hung test, not a speed target: a loaded machine runs the app's tests slowly.
     testTimeout: 30_000,
   },
