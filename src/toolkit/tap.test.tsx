@@ -43,6 +43,11 @@ describe('Tap', () => {
     const { onTap, el } = renderTap();
     activate(el);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The vibration waits for the frame that shows the tap's result.
+    expect(vibrate).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(vibrate).toHaveBeenCalledWith(10);
   });
 
@@ -64,6 +69,9 @@ describe('Tap', () => {
   it('skips the feedback when told to, and survives a vibrate that throws', () => {
     const first = renderTap({ feedback: false });
     fireEvent.click(first.el);
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
     expect(vibrate).not.toHaveBeenCalled();
 
     vibrate.mockImplementation(() => {
@@ -73,6 +81,10 @@ describe('Tap', () => {
     render(<Tap onTap={onTap} label="Again" />);
     fireEvent.click(screen.getByRole('button', { name: 'Again' }));
     expect(onTap).toHaveBeenCalledTimes(1);
+    act(() => {
+      vi.advanceTimersByTime(50);
+    });
+    expect(vibrate).toHaveBeenCalled();
   });
 
   it('grows a ripple from the touch point that covers the element, then fades it out', () => {

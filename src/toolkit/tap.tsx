@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
+import { afterPaint } from './navigation/transitions';
 
 export interface TapProps {
   onTap: () => void;
@@ -32,13 +33,18 @@ function take(e: Event): boolean {
   return true;
 }
 
-/** Haptic tap feedback where the device offers it. */
+/**
+ * Haptic tap feedback where the device offers it, once the frame that shows the tap's result is
+ * painted: vibrating costs the tap's task a millisecond or so.
+ */
 export function tapFeedback(): void {
-  try {
-    navigator.vibrate?.(10);
-  } catch {
-    // Vibration is blocked or unsupported: no feedback.
-  }
+  afterPaint(() => {
+    try {
+      navigator.vibrate?.(10);
+    } catch {
+      // Vibration is blocked or unsupported: no feedback.
+    }
+  });
 }
 
 /**

@@ -26,10 +26,13 @@ function fakeWindow(initialState: unknown = null) {
   return { win, history, length: () => entries.length, index: () => index };
 }
 
+/** The history follows each sync at once, in the sync's own task. */
+const atOnce = { schedule: (run: () => void) => run() };
+
 describe('webHistory', () => {
   it('keeps exactly one guard entry while the stack is deeper than one', () => {
     const { win, history, length } = fakeWindow();
-    const port = webHistory(win);
+    const port = webHistory(win, atOnce);
     port.sync(1);
     expect(history.pushState).not.toHaveBeenCalled();
     port.sync(2);
@@ -40,7 +43,7 @@ describe('webHistory', () => {
 
   it('turns a browser back into an in-app back and re-arms the guard while still deep', () => {
     const { win, history, index } = fakeWindow();
-    const port = webHistory(win);
+    const port = webHistory(win, atOnce);
     let depth = 3;
     const onBack = vi.fn(() => port.sync(--depth));
     port.onBack(onBack);
@@ -59,7 +62,7 @@ describe('webHistory', () => {
 
   it('consumes the guard itself after an in-app pop to the last route, without a back callback', () => {
     const { win, history, index } = fakeWindow();
-    const port = webHistory(win);
+    const port = webHistory(win, atOnce);
     const onBack = vi.fn();
     port.onBack(onBack);
     port.sync(2);
@@ -71,8 +74,44 @@ describe('webHistory', () => {
 
   it('drops a guard left current by a reload on its first sync', () => {
     const { win, history } = fakeWindow({ tavrinBackGuard: true });
-    webHistory(win).sync(1);
+    webHistory(win, atOnce).sync(1);
     expect(history.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('webHistory following its syncs later', () => {
+  it('changes the history in the scheduled run only, once for the syncs made before it', () => {
+    const { win, history, length, index } = fakeWindow();
+    const runs: (() => void)[] = [];
+    const port = webHistory(win, { schedule: (run) => runs.push(run) });
+    port.sync(2);
+    port.sync(3);
+    expect(history.pushState).not.toHaveBeenCalled();
+    expect(runs).toHaveLength(1);
+    runs.shift()!();
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    expect(length()).toBe(2);
+
+    // A pop to the first route and a push again before the run: the guard stays as it is.
+    port.sync(1);
+    port.sync(2);
+    runs.shift()!();
+    expect(history.back).not.toHaveBeenCalled();
+    expect(history.pushState).toHaveBeenCalledTimes(1);
+    expect(index()).toBe(1);
+  });
+
+  it('by default pushes the guard in a later task, not in the task that synced', () => {
+    vi.useFakeTimers();
+    try {
+      const { win, history } = fakeWindow();
+      webHistory(win).sync(2);
+      expect(history.pushState).not.toHaveBeenCalled();
+      vi.runAllTimers();
+      expect(history.pushState).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

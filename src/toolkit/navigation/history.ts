@@ -6,6 +6,8 @@ export interface HistoryPort {
   onBack(cb: () => void): () => void;
 }
 
+import { afterPaint } from './transitions';
+
 const GUARD = 'tavrinBackGuard';
 
 /** How long the port waits for the popstate of its own `history.back()` before it looks again. */
@@ -27,13 +29,15 @@ const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[
  * `history.state` and pushed or dropped to match the depth, so a pop and a push in one task
  * never leave the guard missing, nor a second one behind it.
  */
-function serialHistory(win: HistoryWindow): HistoryPort {
+function serialHistory(win: HistoryWindow, schedule?: (run: () => void) => void): HistoryPort {
   const history = win.history;
   let depth = 1;
   /** A `history.back()` of the port's own is under way. */
   let backing = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   const callbacks = new Set<() => void>();
+  /** A settle is scheduled for the depth synced last. */
+  let scheduled = false;
 
   const settle = () => {
     if (backing) return;
@@ -70,13 +74,31 @@ function serialHistory(win: HistoryWindow): HistoryPort {
   return {
     sync(next) {
       depth = next;
-      settle();
+      if (!schedule) {
+        settle();
+        return;
+      }
+      // Several syncs before the scheduled settle make one change to the history, for the last.
+      if (scheduled) return;
+      scheduled = true;
+      schedule(() => {
+        scheduled = false;
+        settle();
+      });
     },
     onBack(cb) {
       callbacks.add(cb);
       return () => callbacks.delete(cb);
     },
   };
+}
+
+export interface WebHistoryOptions {
+  /**
+   * When the history follows a sync. By default in a task after the next frame's paint: a
+   * `pushState` costs milliseconds, and the tap that pushed a route waits for none of them.
+   */
+  schedule?: (run: () => void) => void;
 }
 
 /**
@@ -86,8 +108,11 @@ function serialHistory(win: HistoryWindow): HistoryPort {
  * back action leaves the app as the browser would. A guard left current by a reload is dropped
  * on the first sync.
  */
-export function webHistory(win: HistoryWindow = window): HistoryPort {
-  return serialHistory(win);
+export function webHistory(
+  win: HistoryWindow = window,
+  { schedule = (run) => void afterPaint(run) }: WebHistoryOptions = {},
+): HistoryPort {
+  return serialHistory(win, schedule);
 }
 
 export interface MemoryHistoryOptions {

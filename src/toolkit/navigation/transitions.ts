@@ -146,6 +146,24 @@ export function barrierEnterAnimation(): string {
   return `${keyframesOf('opacity', '0', '1')} ${BARRIER_MS}ms linear -${ENTER_LEAD_MS}ms both`;
 }
 
+/**
+ * Runs `cb` in a task after the next frame's paint (work that must not lengthen the task at hand
+ * nor the frame it leads to); returns a cancel function.
+ */
+export function afterPaint(cb: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  if (typeof requestAnimationFrame !== 'function') {
+    timer = setTimeout(cb, 0);
+    return () => clearTimeout(timer);
+  }
+  // The frame's callbacks run before its paint; a task queued from them runs after it.
+  const id = requestAnimationFrame(() => (timer = setTimeout(cb, 0)));
+  return () => {
+    cancelAnimationFrame(id);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** Calls `cb` once the current frame has been painted; returns a cancel function. */
 export function afterNextFrame(cb: () => void): () => void {
   if (typeof requestAnimationFrame !== 'function') {
