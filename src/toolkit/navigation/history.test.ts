@@ -80,8 +80,8 @@ describe('webHistory', () => {
 });
 
 describe('webHistory following its syncs later', () => {
-  it('changes the history in the scheduled run only, once for the syncs made before it', () => {
-    const { win, history, length, index } = fakeWindow();
+  it('pushes the guard in the scheduled run only, once for the syncs made before it', () => {
+    const { win, history, length } = fakeWindow();
     const runs: (() => void)[] = [];
     const port = webHistory(win, { schedule: (run) => runs.push(run) });
     port.sync(2);
@@ -91,14 +91,31 @@ describe('webHistory following its syncs later', () => {
     runs.shift()!();
     expect(history.pushState).toHaveBeenCalledTimes(1);
     expect(length()).toBe(2);
+  });
 
-    // A pop to the first route and a push again before the run: the guard stays as it is.
+  it('drops the guard at once on the last route, even with a push still to come', () => {
+    const { win, history, index } = fakeWindow();
+    // The page was reloaded on a guard entry.
+    history.pushState({ tavrinBackGuard: true });
+    history.pushState.mockClear();
+    const runs: (() => void)[] = [];
+    const port = webHistory(win, { schedule: (run) => runs.push(run) });
+    // A guard left by a reload goes in the first sync's own task.
     port.sync(1);
+    expect(history.back).toHaveBeenCalledTimes(1);
+    expect(index()).toBe(0);
+
+    port.sync(2);
+    port.sync(1); // popped before the guard was pushed: nothing to drop, nothing to push
+    runs.shift()!();
+    expect(history.pushState).not.toHaveBeenCalled();
+    expect(history.back).toHaveBeenCalledTimes(1);
+
     port.sync(2);
     runs.shift()!();
-    expect(history.back).not.toHaveBeenCalled();
-    expect(history.pushState).toHaveBeenCalledTimes(1);
-    expect(index()).toBe(1);
+    port.sync(1);
+    expect(history.back).toHaveBeenCalledTimes(2);
+    expect(index()).toBe(0);
   });
 
   it('by default pushes the guard in a later task, not in the task that synced', () => {

@@ -74,7 +74,8 @@ function serialHistory(win: HistoryWindow, schedule?: (run: () => void) => void)
   return {
     sync(next) {
       depth = next;
-      if (!schedule) {
+      // Only a guard to push waits; dropping one (a stale guard after a reload, too) does not.
+      if (!schedule || next <= 1) {
         settle();
         return;
       }
@@ -95,8 +96,9 @@ function serialHistory(win: HistoryWindow, schedule?: (run: () => void) => void)
 
 export interface WebHistoryOptions {
   /**
-   * When the history follows a sync. By default in a task after the next frame's paint: a
-   * `pushState` costs milliseconds, and the tap that pushed a route waits for none of them.
+   * When the guard is pushed after a sync that needs one. By default in a task after the next
+   * frame's paint: a `pushState` costs milliseconds, and the tap that pushed a route waits for
+   * none of them.
    */
   schedule?: (run: () => void) => void;
 }
