@@ -1,6 +1,7 @@
-// Marks the chunks of the screens a tap opens for eager compilation: V8 then compiles all of a
-// chunk's functions when it loads the chunk (off the main thread, while the page is idle),
-// instead of each one on its first call, in the frame of the tap that opens the screen.
+// Marks the entry and the chunks of the screens a tap opens for eager compilation: V8 then
+// compiles all of a chunk's functions when it loads the chunk (off the main thread: the page
+// preloads the entry as a module), instead of each one on its first call, during the app's start
+// or in the frame of the tap that opens the screen.
 import type { Plugin } from 'vite';
 
 /** V8's explicit compile hint: every function of the file is compiled with the file. */
@@ -22,7 +23,7 @@ export function compileHints(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const file of Object.values(bundle)) {
-          if (file.type === 'chunk' && EAGER.test(file.name))
+          if (file.type === 'chunk' && (file.isEntry || EAGER.test(file.name)))
             file.code = withCompileHint(file.code);
         }
       },

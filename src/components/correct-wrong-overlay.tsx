@@ -11,7 +11,6 @@ import {
   kDarkNavy,
   kIceBlue,
   prefersReducedMotion,
-  useAnimationState,
   useTheme,
   useTicker,
 } from '../toolkit';
@@ -56,8 +55,8 @@ export interface CorrectWrongOverlayProps {
  */
 export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOverlayProps) {
   const theme = useTheme();
-  const state = useAnimationState((ticker) => new CorrectWrongOverlayState(ticker));
   const ticker = useTicker();
+  const [state] = useState(() => new CorrectWrongOverlayState(ticker));
   const [shownAt] = useState(() => ticker.now());
   // When the pointer went down on the overlay; a pointer click without one began elsewhere.
   const pressedAt = useRef<number | undefined>(undefined);
@@ -97,10 +96,6 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
 
   // With reduced motion the disc fades in at its full size instead of spinning and growing.
   const [calm] = useState(prefersReducedMotion);
-  const v = calm ? 1 : state._iconAnimation;
-  const opacity = calm
-    ? fadeIn(state._iconAnimationController.value, FEEDBACK_ANIMATION_MS)
-    : undefined;
   const verdictStyle = theme.text.headlineSmall;
   const verdictLine = verdictStyle.fontSize * (verdictStyle.lineHeight ?? 1.2);
   // The column at the disc's largest (the elastic curve peaks near 1.27).
@@ -122,9 +117,49 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
   // about the point that stays put when a slot of that size sits in the column: its centre in
   // a centred column, its bottom where the column stands on the band.
   const anchoredAtBottom = split;
-  const grown = calm ? 1 : v;
+  /** The look at value v of the animation (t of its controller). */
+  const pose = (v: number, t: number) => ({
+    slot: calm ? 'none' : `scale(${v})`,
+    disc: calm ? (fit === 1 ? 'none' : `scale(${fit})`) : `rotate(${v}turn) scale(${fit})`,
+    opacity: calm ? String(fadeIn(t, FEEDBACK_ANIMATION_MS)) : '',
+    // Below a slot in a centred column the verdict sits where a slot of v times its size would
+    // put it: half the difference lower.
+    verdict: calm || anchoredAtBottom ? '' : `translateY(${((v - 1) * size) / 2}px)`,
+    // Layers of their own while they move; at rest they are drawn with the overlay again.
+    layer: calm || t >= 1 ? '' : 'transform',
+  });
+  const slotRef = useRef<HTMLDivElement>(null);
+  const discRef = useRef<HTMLDivElement>(null);
+  const verdictRef = useRef<HTMLSpanElement>(null);
+  const poseRef = useRef(pose);
+  poseRef.current = pose;
+  // Each new value is drawn by writing the transforms, not by building the overlay again: a
+  // frame of the animation costs no render and no layout.
+  const [draw] = useState(() => () => {
+    const now = poseRef.current(state._iconAnimation, state._iconAnimationController.value);
+    if (slotRef.current) {
+      slotRef.current.style.transform = now.slot;
+      slotRef.current.style.willChange = now.layer;
+    }
+    if (discRef.current) {
+      discRef.current.style.transform = now.disc;
+      discRef.current.style.opacity = now.opacity;
+    }
+    if (verdictRef.current) {
+      verdictRef.current.style.transform = now.verdict;
+      verdictRef.current.style.willChange = now.verdict && now.layer;
+    }
+  });
+  useLayoutEffect(() => {
+    state.init(draw);
+    return () => state.dispose();
+  }, [state]);
+  // A render (new props, a new measure) draws the current value too.
+  useLayoutEffect(draw);
+  const at = pose(state._iconAnimation, state._iconAnimationController.value);
   const disc = (
     <div
+      ref={slotRef}
       data-testid="feedback-slot"
       style={{
         width: `${size}px`,
@@ -133,12 +168,13 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        transform: calm ? 'none' : `scale(${grown})`,
+        transform: at.slot,
         transformOrigin: anchoredAtBottom ? '50% 100%' : '50% 50%',
-        willChange: calm ? undefined : 'transform',
+        willChange: at.layer,
       }}
     >
       <div
+        ref={discRef}
         data-testid="feedback-icon"
         style={{
           width: `${FEEDBACK_ICON_SIZE}px`,
@@ -146,12 +182,8 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
           flex: 'none',
           borderRadius: '50%',
           backgroundColor: kIceBlue,
-          transform: calm
-            ? fit === 1
-              ? 'none'
-              : `scale(${fit})`
-            : `rotate(${v}turn) scale(${fit})`,
-          opacity,
+          transform: at.disc,
+          opacity: at.opacity,
           willChange: calm ? 'opacity' : 'transform',
         }}
       >
@@ -164,16 +196,13 @@ export function CorrectWrongOverlay({ isCorrect, onTap, clear }: CorrectWrongOve
     </div>
   );
   const gap = () => <div style={{ height: `${h(split ? 1 : 2)}px`, flex: 'none' }} />;
-  // Below a slot in a centred column the verdict sits where a slot of v times its size would
-  // put it: half the difference lower.
-  const shift = !anchoredAtBottom && !calm ? ((v - 1) * size) / 2 : 0;
   const verdict = (
     <span
+      ref={verdictRef}
       style={{
         ...css(theme.text.headlineSmall, { color: kIceBlue }),
-        ...(calm || anchoredAtBottom
-          ? {}
-          : { transform: `translateY(${shift}px)`, willChange: 'transform' }),
+        transform: at.verdict,
+        willChange: at.verdict && at.layer,
       }}
     >
       {message}

@@ -12,14 +12,17 @@ export const CMP_ID = 300;
 export const NOW = new Date('2026-06-15T12:00:00Z');
 
 /** The CMP stub exactly as the page ships it, the first script of index.html's head. */
-const STUB = (() => {
+export const STUB = (() => {
   const html = readFileSync(resolve(process.cwd(), 'index.html'), 'utf8');
   const match = /<!-- TCF CMP stub[^>]*-->\s*<script>([\s\S]*?)<\/script>/.exec(html);
   if (!match) throw new Error('index.html has no CMP stub');
   return match[1]!;
 })();
 
-export type TcfWindow = Window & { __tcfapi: (...args: unknown[]) => unknown };
+export type TcfWindow = Window & {
+  __tcfapi: (...args: unknown[]) => unknown;
+  __appStarted?: boolean;
+};
 
 export interface Seen {
   eventStatus: string;

@@ -4,6 +4,7 @@ import { TCF_KEYS, WebDefaultPreferences, type ConsentForm } from '../../platfor
 import {
   CMP_ID,
   NOW,
+  STUB,
   answer,
   listen,
   loaded,
@@ -13,6 +14,7 @@ import {
   start,
   undecided,
   update,
+  type TcfWindow,
 } from '../../test/tcf-page';
 import { encodeDecision } from './engine';
 import { watchTcfCalls } from './tcf-calls';
@@ -133,10 +135,50 @@ describe('__tcfapi events', () => {
   });
 });
 
+describe("the stub's locator frame", () => {
+  /** The stub on a page of its own whose idle periods and timers run when `run` says. */
+  function stubbed() {
+    const frame = document.createElement('iframe');
+    document.body.append(frame);
+    const win = frame.contentWindow as unknown as TcfWindow;
+    const tasks: (() => void)[] = [];
+    const later = (cb: () => void) => void tasks.push(cb);
+    Object.assign(win, { requestIdleCallback: later, setTimeout: later });
+    new Function('window', STUB)(win);
+    const run = () => {
+      for (let i = 0; i < 4; i++) for (const task of tasks.splice(0)) task();
+    };
+    const locator = () => win.document.querySelector('iframe[name="__tcfapiLocator"]');
+    return { win, run, locator };
+  }
+
+  it('waits for the app to start, then comes when the page is idle', () => {
+    const { win, run, locator } = stubbed();
+    run();
+    run();
+    expect(locator()).toBeNull();
+    win.__appStarted = true;
+    run();
+    expect(locator()).not.toBeNull();
+  });
+
+  it('comes 5 s after the load when the app has not started', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    const { run, locator } = stubbed();
+    now.mockReturnValue(5999);
+    run();
+    expect(locator()).toBeNull();
+    now.mockReturnValue(6000);
+    run();
+    expect(locator()).not.toBeNull();
+  });
+});
+
 describe('the page API', () => {
-  it('the stub adds the locator frame once idle; the real API takes its queue over and cannot be replaced', async () => {
+  it('the stub adds the locator frame once the app has started; the real API takes its queue over and cannot be replaced', async () => {
     const win = page();
     const locator = () => win.document.querySelector('iframe[name="__tcfapiLocator"]');
+    win.__appStarted = true;
     await vi.waitFor(() => expect(locator()).not.toBeNull());
     const early: string[] = [];
     win.__tcfapi('getTCData', 2, (data: { cmpStatus: string }) => early.push(data.cmpStatus));
