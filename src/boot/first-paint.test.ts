@@ -170,6 +170,58 @@ describe('the first-screen stamp', () => {
     },
   );
 
+  describe("the home page's pictures", () => {
+    const SRC = '/assets/a.64.webp';
+    const SRCSET = '/assets/a.64.webp 64w, /assets/a.128.webp 128w';
+    const stamped = () => {
+      localStorage.setItem(FIRST_RUN_KEY, 'true');
+      document.body.innerHTML =
+        '<div id="app"><p>welcome</p></div>' +
+        `<template id="home-screen"><img src="${SRC}" srcset="${SRCSET}" alt=""><img src="${SRC}" alt=""></template>`;
+      runScript(390, 844);
+      stampFirstScreen();
+      return [...document.querySelectorAll('#app img')];
+    };
+    const sources = (imgs: Element[]) =>
+      imgs.map((img) => [img.getAttribute('src'), img.getAttribute('srcset')]);
+    const restored = [
+      [SRC, SRCSET],
+      [SRC, null],
+    ];
+
+    afterEach(() => {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    });
+
+    it('are asked for only once a frame has been drawn, each with its sources as built', () => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+      const imgs = stamped();
+      expect(sources(imgs)).toEqual([
+        [null, null],
+        [null, null],
+      ]);
+      vi.advanceTimersByTime(100);
+      expect(sources(imgs)).toEqual(restored);
+    });
+
+    it.each([
+      ['hidden when stamped', true],
+      ['hidden before its first frame', false],
+    ])('are asked for at once on a page %s', (_, hiddenAtStamp) => {
+      vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
+      const visibility = vi
+        .spyOn(document, 'visibilityState', 'get')
+        .mockReturnValue(hiddenAtStamp ? 'hidden' : 'visible');
+      const imgs = stamped();
+      if (!hiddenAtStamp) {
+        visibility.mockReturnValue('hidden');
+        document.dispatchEvent(new Event('visibilitychange'));
+      }
+      expect(sources(imgs)).toEqual(restored);
+    });
+  });
+
   it('removes the mark that hides #app even when the page has no home page', () => {
     localStorage.setItem(FIRST_RUN_KEY, 'true');
     document.body.innerHTML = '<div id="app"><p>welcome</p></div>';
