@@ -21,28 +21,11 @@ function returning(preferences: Preferences): boolean {
   }
 }
 
-/** How long hydration waits for the first tap's screen code. */
-const FIRST_TAP_WAIT_MS = 100;
-
-/** Settles when `work` has, or after `ms`, whichever is first. */
-function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    void work.finally(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
-}
-
 async function main(): Promise<void> {
   const services = createAppServices();
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
-  // A returning learner's first tap opens a class screen: its code, preloaded by the page, is
-  // evaluated before the page is hydrated, so that tap finds it there (a tap given meanwhile is
-  // kept and given again once the page is hydrated). A slow load is not waited for.
-  if (returning(services.preferences)) await settledWithin(loadFirstTapScreen(), FIRST_TAP_WAIT_MS);
+  if (returning(services.preferences)) loadFirstTapScreen();
   // The page holds the first screen as the build rendered it: the app takes it over as it is.
   // (The dev server's page has none: the app draws it.)
   const app = <AppRoot services={services} />;

@@ -33,10 +33,10 @@ export function prefetchScreens(): void {
 
 /**
  * Loads the class screen's code at once: a returning learner's first tap opens one, and an
- * import evaluates the module (a preload only fetches it). Settles once it is there or failed.
+ * import evaluates the module as soon as it arrives (a preload only fetches it).
  */
-export function loadFirstTapScreen(): Promise<unknown> {
-  return screens.classScreen.module?.load().catch(() => {}) ?? Promise.resolve();
+export function loadFirstTapScreen(): void {
+  screens.classScreen.module?.prefetch();
 }
 
 const page = (route: { build: () => ComponentChild }) => route.build();
