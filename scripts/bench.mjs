@@ -108,17 +108,22 @@ function shownIn(selector, { anyRoute = false } = {}) {
   );
   const scope = ${anyRoute} ? document : routes[routes.length - 1];
   if (!scope) return false;
+  // Each element's opacity with its ancestors', found once: the elements share their ancestors,
+  // and the probe runs inside the frames it measures.
+  const drawn = new Map();
+  const opacityOf = (e) => {
+    if (!e || e.nodeType !== 1) return 1;
+    if (drawn.has(e)) return drawn.get(e);
+    const s = getComputedStyle(e);
+    const value = s.display === 'none' ? 0 : Number(s.opacity) * opacityOf(e.parentElement);
+    drawn.set(e, value);
+    return value;
+  };
   for (const el of scope.querySelectorAll(${JSON.stringify(selector)})) {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) continue;
     if (r.bottom <= 0 || r.top >= innerHeight || r.right <= 0 || r.left >= innerWidth) continue;
-    let opacity = 1;
-    for (let e = el; e && e.nodeType === 1; e = e.parentElement) {
-      const s = getComputedStyle(e);
-      if (s.display === 'none') { opacity = 0; break; }
-      opacity *= Number(s.opacity);
-    }
-    if (opacity >= ${VISIBLE_OPACITY} && getComputedStyle(el).visibility !== 'hidden') return true;
+    if (opacityOf(el) >= ${VISIBLE_OPACITY} && getComputedStyle(el).visibility !== 'hidden') return true;
   }
   return false;
 }`;

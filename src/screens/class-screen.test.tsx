@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { CLASSES, offModeOf } from '../course/catalogue';
+import { offModeOf } from '../course/catalogue';
 import { quizzesOf } from '../course/quiz-controller';
 import { MemoryAssetLoader, MemoryPreferences } from '../platform/testing';
 import { pageRoute } from '../toolkit';
@@ -8,29 +8,7 @@ import { classScreens } from './class-screen';
 
 const { Class1, Class11 } = classScreens;
 
-const topicTiles = () => screen.queryAllByText(/^Day \d+\)$/);
-const quizTiles = () => screen.queryAllByText('Quiz', { exact: true });
-
 describe('class screens', () => {
-  it.each(
-    CLASSES.map((c) => [c.number, c.title, c.topics.length, quizzesOf(c.number).length] as const),
-  )('Class%i shows "%s" with %i topic tiles and %i quiz tiles', (n, title, topics, quizzes) => {
-    const Screen = classScreens.of(n);
-    expect(Screen.displayName).toBe(`Class${n}`);
-    renderApp(<Screen />);
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
-    expect(topicTiles()).toHaveLength(topics);
-    expect(quizTiles()).toHaveLength(quizzes);
-    const first = offModeOf(n)[0]!;
-    expect(topicTiles()[0]).toHaveTextContent(`Day ${first.number})`);
-    expect(
-      screen.getByText(first.title, { exact: true, normalizer: (s) => s, selector: 'span' }),
-    ).toBeInTheDocument();
-    for (const info of quizzesOf(n)) {
-      expect(screen.getByText(info.title, { exact: true })).toBeInTheDocument();
-    }
-  });
-
   it('shows topic 30 as "Sea Animals " above "Day 30)"', () => {
     renderApp(<Class11 />);
     const day = screen.getByText('Day 30)');

@@ -31,6 +31,9 @@ export function makeQuiz(truths: readonly boolean[]) {
   return { quiz: new Quiz(questions), truth };
 }
 
+/** Fifteen statements, three of every five true. */
+export const fifteen = () => makeQuiz(Array.from({ length: 15 }, (_, i) => i % 5 < 3));
+
 /** The animation clock of the latest `setup`. */
 export let clock: ManualTicker;
 
