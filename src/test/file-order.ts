@@ -17,7 +17,7 @@ function environmentOf(spec: TestSpecification): string {
  * Vitest's order (the longest file of the last run first), with the files of one environment
  * together. A worker goes on to the next file only if that file wants its environment;
  * otherwise it is ended and a new one starts, and a new jsdom worker spends about a second
- * loading jsdom. Mixed, a run started about 45 workers; grouped, about 28.
+ * loading jsdom. Mixed, a run started about 45 workers; grouped, about 30.
  *
  * The long node files (those that spawn the course scripts) come first, so that they do not
  * run on alone at the end; then the jsdom files, longest first; then the short node files.
