@@ -189,8 +189,17 @@ test.describe('a screen whose code cannot be loaded', () => {
     const page_ = topRoute(page);
     await expect(page_.getByRole('status')).toHaveText(MESSAGE);
     await expect(page_.getByRole('heading', { name: 'House' })).toBeVisible();
+    // Back online, the page's own idle prefetch may ask again before the learner does; what is
+    // tested is Retry, so only the load Retry starts gets through.
+    let retried = false;
+    await page.route('**/assets/class-screen-*', (route) =>
+      retried ? route.continue() : route.abort('internetdisconnected'),
+    );
     await context.setOffline(false);
-    await page_.getByRole('button', { name: 'Retry', exact: true }).click();
+    const retry = page_.getByRole('button', { name: 'Retry', exact: true });
+    await expect(retry).toBeVisible();
+    retried = true;
+    await retry.click();
     await expect(page.getByRole('list', { name: 'Topics' })).toBeVisible();
   });
 });
