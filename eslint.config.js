@@ -174,6 +174,7 @@ export default tseslint.config(
       'src/toolkit/navigation/history.ts',
       'src/boot/first-paint.js',
       '**/*.test.{ts,tsx}',
+      'src/test/**',
       'vitest.setup.ts',
       'e2e/**',
       'scripts/**',

@@ -8,24 +8,16 @@ import { createAppServices } from './app/services';
 import { replayFirstTap } from './first-tap';
 import { loadFirstTapScreen, prefetchScreens } from './app/routes';
 import { prefetchServices } from './app/lazy-services';
-import { whenIdle, type Preferences } from './platform';
-import { ONBOARDING_KEY } from './boot/contract.js';
+import { whenIdle } from './platform';
+import { onboardingCompleteNow } from './ports/first-run';
 import { registerOfflineCache } from './platform/assets/web';
-
-/** Whether this start shows the home page: the welcome screen has been completed before. */
-function returning(preferences: Preferences): boolean {
-  try {
-    return preferences.getBoolNow?.(ONBOARDING_KEY) === true;
-  } catch {
-    return false;
-  }
-}
 
 async function main(): Promise<void> {
   const services = createAppServices();
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element.');
-  if (returning(services.preferences)) loadFirstTapScreen();
+  // A learner who has completed the welcome screen starts on the home page: a class comes next.
+  if (onboardingCompleteNow(services.preferences)) loadFirstTapScreen();
   // The page holds the first screen as the build rendered it: the app takes it over as it is.
   // (The dev server's page has none: the app draws it.)
   const app = <AppRoot services={services} />;

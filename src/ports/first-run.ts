@@ -4,6 +4,20 @@ import { ONBOARDING_KEY } from '../boot/contract.js';
 
 export { ONBOARDING_KEY };
 
+/**
+ * The stored first-run flag read at once: undefined where the store has no synchronous read,
+ * false when it cannot be read (the welcome screen stays).
+ */
+export function onboardingCompleteNow(preferences: Preferences): boolean | undefined {
+  const read = preferences.getBoolNow;
+  if (!read) return undefined;
+  try {
+    return read.call(preferences, ONBOARDING_KEY) ?? false;
+  } catch {
+    return false;
+  }
+}
+
 /** First-run state: whether the welcome screen has been completed, on this run or an earlier one. */
 export class OnboardingProvider extends ChangeNotifier {
   isOnboardingComplete = false;
@@ -21,13 +35,9 @@ export class OnboardingProvider extends ChangeNotifier {
    * handled as there (the flag stays false).
    */
   checkOnboardingStatusNow(): boolean {
-    const read = this.preferences.getBoolNow;
-    if (!read) return false;
-    try {
-      this.isOnboardingComplete = read.call(this.preferences, ONBOARDING_KEY) ?? false;
-    } catch {
-      // Unreadable store: the welcome screen stays.
-    }
+    const stored = onboardingCompleteNow(this.preferences);
+    if (stored === undefined) return false;
+    this.isOnboardingComplete = stored;
     return true;
   }
 

@@ -1,15 +1,31 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
-import { WebDefaultPreferences, type ConsentForm, type FormError } from '../platform';
+import { TCF_KEYS, WebDefaultPreferences, type ConsentForm, type FormError } from '../platform';
 import { ScreenHost } from '../ads/host';
 import { WebConsentService } from '../ads/consent/web-consent';
+import { encodeDecision } from '../ads/consent/engine';
 import { renderApp } from './render-app';
 
 // A CMP's page with the stub the app ships, and a consent service over it, for the TCF tests.
 
 export const CMP_ID = 300;
 export const NOW = new Date('2026-06-15T12:00:00Z');
+
+/** Stores a decision on `purposes` as this CMP writes it; returns its TC string. */
+export function storeDecision(purposes: number[]) {
+  const { entries } = encodeDecision(purposes, {
+    cmpId: CMP_ID,
+    cmpVersion: 1,
+    gdprApplies: true,
+    now: new Date('2026-05-01T08:00:00Z'),
+  });
+  for (const [key, value] of entries) localStorage.setItem(key, String(value));
+  return localStorage.getItem(TCF_KEYS.tcString)!;
+}
+
+/** The TC string on the device; empty when there is none. */
+export const stored = () => localStorage.getItem(TCF_KEYS.tcString) ?? '';
 
 /** The CMP stub exactly as the page ships it, the first script of index.html's head. */
 export const STUB = (() => {

@@ -12,25 +12,14 @@ import {
   ping,
   shown,
   start,
+  storeDecision,
+  stored,
   undecided,
   update,
   type TcfWindow,
 } from '../../test/tcf-page';
 import { encodeDecision } from './engine';
 import { watchTcfCalls } from './tcf-calls';
-
-function storeDecision(purposes: number[]) {
-  const { entries } = encodeDecision(purposes, {
-    cmpId: CMP_ID,
-    cmpVersion: 1,
-    gdprApplies: true,
-    now: new Date('2026-05-01T08:00:00Z'),
-  });
-  for (const [key, value] of entries) localStorage.setItem(key, String(value));
-  return localStorage.getItem(TCF_KEYS.tcString)!;
-}
-
-const stored = () => localStorage.getItem(TCF_KEYS.tcString) ?? '';
 
 beforeEach(() => {
   localStorage.clear();

@@ -1,6 +1,5 @@
 import { CmpApiModel } from '@iabtcf/cmpapi';
 import { TCString } from '@iabtcf/core';
-import { TCF_KEYS } from '../../platform';
 import {
   CMP_ID,
   NOW,
@@ -12,24 +11,13 @@ import {
   ping,
   shown,
   start,
+  storeDecision,
+  stored,
   undecided,
   update,
 } from '../../test/tcf-page';
 import { PURPOSES, encodeDecision } from './engine';
 import type { WebConsentService } from './web-consent';
-
-function storeDecision(purposes: number[]) {
-  const { entries } = encodeDecision(purposes, {
-    cmpId: CMP_ID,
-    cmpVersion: 1,
-    gdprApplies: true,
-    now: new Date('2026-05-01T08:00:00Z'),
-  });
-  for (const [key, value] of entries) localStorage.setItem(key, String(value));
-  return localStorage.getItem(TCF_KEYS.tcString)!;
-}
-
-const stored = () => localStorage.getItem(TCF_KEYS.tcString) ?? '';
 
 beforeEach(() => {
   localStorage.clear();
