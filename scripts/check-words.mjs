@@ -8,9 +8,13 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { Buffer } from 'node:buffer';
 import { join } from 'node:path';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import ts from 'typescript';
 import { TOPIC_MINIMUMS } from './bank-build.mjs';
+
+// Required rather than imported: importing the CommonJS package makes Node scan all 9 MB of it
+// for the names it exports, about half a second of each run.
+const ts = createRequire(import.meta.url)('typescript');
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DATA = process.argv[2] ?? join(ROOT, 'public/offlineData');

@@ -1,8 +1,8 @@
 /**
- * The timeouts and animation frames a file's code has asked for and that have neither run nor
- * been cancelled, so that the file can end as soon as the last of them has run instead of after
- * a fixed wait. Counted once per worker: the functions the code calls stay the platform's, with
- * the same arguments, `this` and return value; only the bookkeeping is added.
+ * The timeouts and animation frames that code has asked for and that have neither run nor been
+ * cancelled, so that a test file can end as soon as the last of them has run instead of after
+ * a fixed wait. Installed once per worker; each call still goes to the platform's function with
+ * the same arguments and returns what it returns, only the bookkeeping is added.
  */
 export interface PendingTimers {
   readonly size: number;
