@@ -25,6 +25,9 @@ if (typeof document !== 'undefined') {
 // The app loads a class's quiz bank with its class screen; tests read any class's at once.
 const { loadAllQuizzes } = await import('./src/course/testing');
 await loadAllQuizzes();
+// The navigator's moves load with its first render in the app; tests move routes at once.
+const { loadMoves } = await import('./src/toolkit/navigation/moves-code');
+await loadMoves();
 
 afterEach(() => {
   // Unmounting defers effect cleanups to after the next frame, on a timer that would outlive
