@@ -1,4 +1,5 @@
-import type { NavigatorApi } from '../toolkit';
+import { useLayoutEffect } from 'preact/hooks';
+import { useNavigator, type NavigatorApi } from '../toolkit';
 import { onDemand, type OnDemand } from '../platform';
 import type { ConsentAnswer, ConsentRequest } from './consent/purposes';
 import type { HouseCreative } from './house/creatives';
@@ -93,4 +94,11 @@ export class ScreenHost {
       this.adOpen = false;
     }
   }
+}
+
+/** Draws what the feature's services ask for, through the app's navigator. Mount it once. */
+export function AdsHost({ host }: { host: ScreenHost }) {
+  const navigator = useNavigator();
+  useLayoutEffect(() => host.connect(navigator), [host, navigator]);
+  return null;
 }

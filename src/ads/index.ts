@@ -1,9 +1,9 @@
 // The consent and ads feature: our TCF consent platform and house app-open ads, behind the
-// platform's service interfaces. The app takes the feature from here, and what it needs before
-// the first screen is up from ./early (which this entry hands out too).
-export * from './early';
-export { createHouseAds, loadConsentService } from './services';
-export type { AdsServicesOptions } from './services';
-export { ScreenHost } from './host';
+// platform's service interfaces. The app takes everything of the feature from here.
+export { adsFeature, createHouseAds, loadConsentService, unavailableConsent } from './feature';
+export type { AdsServicesOptions } from './feature';
+export { AdsHost, ScreenHost } from './host';
+export { printAdLinesToConsole } from './app-open/ad-console';
+export { watchTcfCalls } from './consent/tcf-calls';
 export type { RegionSource } from './consent/region';
 export type { ConsentSettings } from './consent/web-consent';

@@ -19,7 +19,7 @@ import { FirstScreenGate } from './first-screen-gate';
 import { AdsFeatureProvider } from '../ports/ads-feature';
 import type { AppRoutes } from '../ports/app-routes';
 import type { BuildSettings } from '../components/build-settings';
-import { AdsHost, adsFeature, type HostConnection } from '../ads/early';
+import { AdsHost, adsFeature, type ScreenHost } from '../ads';
 import { appRoutes, routeTable } from './routes';
 import { screenHost } from './services';
 import { ResumeAfterReload } from './resume';
@@ -49,7 +49,7 @@ export interface AppProvidersProps {
   /** The system back channel. */
   history: HistoryPort;
   /** Where the consent form and house ads are drawn. */
-  host: HostConnection;
+  host: ScreenHost;
   settings?: BuildSettings;
   routes?: AppRoutes;
   routeTable?: Readonly<Record<string, () => ComponentChild>>;

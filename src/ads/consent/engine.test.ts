@@ -1,7 +1,7 @@
 import { BitLength, Fields, TCModel, TCString } from '@iabtcf/core';
 import { TCF_KEYS } from '../../platform';
 import { MemoryDefaultPreferences, MemoryPreferences } from '../../platform/testing';
-import { createHouseAds } from '../services';
+import { createHouseAds } from '../feature';
 import { ScreenHost } from '../host';
 import * as engine from './engine';
 import { clearStaleConsent, writeAll } from './storage';

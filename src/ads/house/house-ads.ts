@@ -1,5 +1,5 @@
 import { TCF_KEYS } from '../../platform';
-import type { AdsServicesOptions } from '../services';
+import type { AdsServicesOptions } from '../feature';
 import type { AppStateSource } from './house-ads-service';
 import { HouseAdsService } from './house-ads-service';
 
