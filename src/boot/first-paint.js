@@ -1,4 +1,4 @@
-/* global window, document, localStorage, innerWidth, innerHeight, requestAnimationFrame, setTimeout, Element */
+/* global window, document, localStorage, innerWidth, innerHeight, requestAnimationFrame, setTimeout, Element, Image */
 // Runs in the page's head, before anything is laid out (the build inlines it into index.html).
 // Sets the screen units the markup is sized in, marks a returning learner's start, keeps the
 // first tap given before the app has started, and starts the app's script after the first paint.
@@ -40,9 +40,22 @@ export function firstPaint() {
   var preloads = document.getElementById(FIRST_SCREEN_PRELOADS_ID);
   var lists = JSON.parse((preloads && preloads.textContent) || '{}');
   var early = lists[home ? 'home' : 'welcome'] || [];
+  // A picture is fetched by an image of its own, which costs a third of a preload link; the
+  // page's <img> of the same source and sizes takes it from the memory cache.
+  var pictures = [];
+  function fetchPicture(attributes) {
+    var image = new Image();
+    image.fetchPriority = attributes.fetchpriority || 'auto';
+    if (attributes.imagesizes) image.sizes = attributes.imagesizes;
+    if (attributes.imagesrcset) image.srcset = attributes.imagesrcset;
+    image.src = attributes.href;
+    // Kept: an image nothing refers to may be collected mid-fetch.
+    pictures.push(image);
+  }
   function addLinks(code) {
     early.forEach(function (attributes) {
       if ((attributes.rel === 'modulepreload') !== code) return;
+      if (attributes.as === 'image') return fetchPicture(attributes);
       var link = document.createElement('link');
       for (var key in attributes) link.setAttribute(key, attributes[key]);
       document.head.appendChild(link);

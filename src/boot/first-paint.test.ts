@@ -68,20 +68,33 @@ describe('the first-paint script', () => {
   });
 
   it.each([
-    ['true', ['font.woff2'], ['font.woff2', 'class.js']],
-    [null, ['flag.webp'], ['flag.webp']],
+    ['true', [], ['class.js'], []],
+    [null, [], [], ['flag.256.webp']],
   ])(
-    "with the stored flag %s adds that start's early fetches, and no other start's: code only with the app's script",
-    (stored, atOnce, started) => {
+    "with the stored flag %s fetches that start's early parts, and no other start's: code only with the app's script",
+    (stored, atOnce, started, pictures) => {
       vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout'] });
       if (stored !== null) localStorage.setItem(FIRST_RUN_KEY, stored);
-      const lists = {
-        home: [
-          { rel: 'preload', as: 'font', href: 'font.woff2' },
-          { rel: 'modulepreload', href: 'class.js' },
-        ],
-        welcome: [{ rel: 'preload', as: 'image', href: 'flag.webp', fetchpriority: 'high' }],
+      const images: HTMLImageElement[] = [];
+      const RealImage = window.Image;
+      vi.stubGlobal(
+        'Image',
+        class extends RealImage {
+          constructor() {
+            super();
+            images.push(this);
+          }
+        },
+      );
+      const flag = {
+        rel: 'preload',
+        as: 'image',
+        href: 'flag.256.webp',
+        imagesrcset: 'flag.128.webp 128w, flag.256.webp 256w',
+        imagesizes: '25vmax',
+        fetchpriority: 'high',
       };
+      const lists = { home: [{ rel: 'modulepreload', href: 'class.js' }], welcome: [flag] };
       document.head.innerHTML =
         `<script type="application/json" id="${FIRST_SCREEN_PRELOADS_ID}">${JSON.stringify(lists)}</script>` +
         '<link rel="preload" as="script" id="app-script" href="/app.js">';
@@ -92,16 +105,21 @@ describe('the first-paint script', () => {
       const state = vi.spyOn(document, 'readyState', 'get').mockReturnValue('loading');
       runScript(390, 844);
       expect(hrefs()).toEqual(atOnce);
-      if (stored === null)
-        expect(
-          document.head.querySelector('link[href="flag.webp"]')!.getAttribute('fetchpriority'),
-        ).toBe('high');
+      // The picture is asked for at once, with the sizes and priority the page's <img> has.
+      expect(images.map((i) => i.getAttribute('src'))).toEqual(pictures);
+      for (const image of images) {
+        expect(image.getAttribute('srcset')).toBe(flag.imagesrcset);
+        expect(image.getAttribute('sizes')).toBe(flag.imagesizes);
+        expect(image.fetchPriority ?? image.getAttribute('fetchpriority')).toBe('high');
+      }
 
       state.mockReturnValue('interactive');
       document.dispatchEvent(new Event('DOMContentLoaded'));
       vi.advanceTimersByTime(100);
       expect(hrefs()).toEqual(started);
+      expect(images).toHaveLength(pictures.length);
       state.mockRestore();
+      vi.unstubAllGlobals();
       vi.useRealTimers();
       document.head.innerHTML = '';
     },

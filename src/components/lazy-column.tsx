@@ -1,8 +1,9 @@
-import type { ComponentChild, CSSProperties } from 'preact';
+import type { ComponentChild } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useRouteInfo } from '../toolkit';
 
 const FOCUSABLE = '[tabindex="0"], button, [href]';
+const LIST_STYLE = 'overflow-y:auto;min-height:0;padding-bottom:env(safe-area-inset-bottom, 0px);';
 
 export interface LazyColumnProps {
   count: number;
@@ -22,7 +23,8 @@ export interface LazyColumnProps {
   firstFrame?: number;
   /** While true, no further item is built as it comes near the view (a transition runs). */
   hold?: boolean;
-  style?: CSSProperties;
+  /** Further declarations for the list's element, as CSS text. */
+  style?: string;
 }
 
 /**
@@ -138,7 +140,7 @@ export function LazyColumn({
             key={i}
             role="listitem"
             data-index={i}
-            style={isBuilt ? undefined : { height: `${itemExtent}px` }}
+            style={isBuilt ? undefined : `height:${itemExtent}px;`}
           >
             {isBuilt ? item(i) : null}
           </div>
@@ -161,12 +163,7 @@ export function LazyColumn({
         pressed.current = false;
       }}
       // The list scrolls on under the system's navigation bar and ends above it.
-      style={{
-        overflowY: 'auto',
-        minHeight: 0,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-        ...style,
-      }}
+      style={LIST_STYLE + (style ?? '')}
     >
       {rows}
     </div>

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'preact';
-import { Picture, cssH } from '../toolkit';
+import { Picture, cssH, styleText } from '../toolkit';
 import { webpSources } from './picture-sources';
 
 /** One ring: its radius in h and its fill. */
@@ -31,6 +31,17 @@ function ringsStyle(rings: readonly Ring[]): CSSProperties {
   };
 }
 
+// One declaration string per set of rings, made once (the tiles share one set).
+const ringStyles = new WeakMap<readonly Ring[], string>();
+function ringStyle(rings: readonly Ring[]): string {
+  let text = ringStyles.get(rings);
+  if (text === undefined) {
+    text = styleText(ringsStyle(rings));
+    ringStyles.set(rings, text);
+  }
+  return text;
+}
+
 /**
  * A picture in concentric discs, outermost ring first (radii in h); the picture is as high as
  * the innermost ring's radius, drawn from the WebP copy nearest its drawn size.
@@ -38,7 +49,7 @@ function ringsStyle(rings: readonly Ring[]): CSSProperties {
 export function RingedPicture({ src, rings }: { src: string; rings: readonly Ring[] }) {
   const innerR = rings.at(-1)?.[0] ?? 0;
   return (
-    <div style={ringsStyle(rings)}>
+    <div style={ringStyle(rings)}>
       {/* The pictures are square: the box is set before the picture has loaded. */}
       <Picture
         {...webpSources(src, `${innerR}vmax`)}

@@ -5,6 +5,7 @@ import {
   h,
   inkRipple,
   kScreenPadding,
+  styleText,
   tapFeedback,
   useNavigator,
   useTheme,
@@ -83,14 +84,12 @@ export function WordsListWidget({ words, isSpeaking, onStop, onSpeak }: WordsLis
         if (hit.speaker) speak(entry);
         else _showWordDialog(entry);
       }}
-      style={{
-        ...wordChipVars(theme),
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
+      style={
+        styleText(wordChipVars(theme)) +
+        'flex:1 1 auto;min-height:0;overflow-y:auto;' +
         // The last chips end above the system's navigation bar by the page's bottom padding.
-        padding: `${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px`,
-      }}
+        `padding:${padding.top}px ${padding.right}px calc(${padding.bottom}px + env(safe-area-inset-bottom, 0px)) ${padding.left}px;`
+      }
     >
       <Flow spacing={w(1)} runSpacing={h(1)} align="start">
         <WordChips entries={entries} speaking={isSpeaking} />

@@ -23,6 +23,8 @@ import { LazyColumn } from '../components/lazy-column';
 import { lessonTileExtent } from '../components/lesson-tile';
 
 const QUIZ_TILE_IMAGE = 'assets/icons/quiz.png';
+/** The two columns share the width equally. */
+const COLUMN_STYLE = 'flex:1 1 0;min-width:0;';
 
 // The topic screen's chip style sheet: its code comes after the class screen has settled, not
 // with the class screen's own.
@@ -91,7 +93,6 @@ function ClassScreen({ n }: { n: number }) {
 
   const padding = kScreenPadding();
   const extent = lessonTileExtent(theme);
-  const column = { flex: '1 1 0', minWidth: 0 } as const;
   // The rows that can be in the first view: the first with the screen, the others once its
   // slide has come to rest.
   const firstView = Math.ceil((h(100) - theme.appBar.height - padding.top) / extent);
@@ -100,14 +101,10 @@ function ClassScreen({ n }: { n: number }) {
     <Scaffold appBar={<AppBar title={classEntry(n).title} />}>
       <div
         ref={body}
-        style={{
-          flex: '1 1 auto',
-          minHeight: 0,
-          boxSizing: 'border-box',
-          padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`,
-          display: 'flex',
-          alignItems: 'stretch',
-        }}
+        style={
+          'flex:1 1 auto;min-height:0;box-sizing:border-box;display:flex;align-items:stretch;' +
+          `padding:${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px;`
+        }
       >
         <LazyColumn
           count={topics.length}
@@ -116,7 +113,7 @@ function ClassScreen({ n }: { n: number }) {
           initial={firstView}
           firstFrame={1}
           hold={!settled}
-          style={column}
+          style={COLUMN_STYLE}
           item={(i) => {
             const topic = topics[i]!;
             return (
@@ -137,7 +134,7 @@ function ClassScreen({ n }: { n: number }) {
           initial={firstView}
           firstFrame={1}
           hold={!settled}
-          style={column}
+          style={COLUMN_STYLE}
           item={(i) => (
             <QuizBtn
               onTap={() => openQuiz(i)}

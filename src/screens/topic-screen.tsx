@@ -169,7 +169,7 @@ function TopicScreen({ topic }: TopicScreenProps) {
 
   return (
     <Scaffold appBar={<AppBar title={topic.title} />}>
-      <div style={{ flex: '1 1 auto', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style="flex:1 1 auto;min-height:0;display:flex;flex-direction:column;">
         {failed ? (
           <BodyMessage text={LOAD_FAILED_MESSAGE} action={{ label: RETRY_LABEL, onTap: retry }} />
         ) : text === undefined ? (

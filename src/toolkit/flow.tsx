@@ -1,5 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { cssLength, type Length } from './picture';
+import { styleText } from './style-text';
 
 export interface FlowProps {
   /** Minimum horizontal gap between neighbours, px or a CSS length. */
@@ -21,16 +22,12 @@ export function Flow({ spacing, runSpacing, align, class: className, style, chil
   return (
     <div
       class={className}
-      style={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        justifyContent: align === 'spaceAround' ? 'space-around' : 'flex-start',
-        alignItems: 'flex-start',
-        alignContent: 'flex-start',
-        columnGap: cssLength(spacing),
-        rowGap: cssLength(runSpacing),
-        ...style,
-      }}
+      style={
+        `display:flex;flex-wrap:wrap;justify-content:${align === 'spaceAround' ? 'space-around' : 'flex-start'};` +
+        `align-items:flex-start;align-content:flex-start;` +
+        `column-gap:${cssLength(spacing)};row-gap:${cssLength(runSpacing)};` +
+        (style ? styleText(style) : '')
+      }
     >
       {children}
     </div>

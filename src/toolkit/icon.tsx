@@ -28,7 +28,7 @@ export function Icon({ name, size, color, label }: IconProps) {
       height={typeof px === 'number' ? px : undefined}
       viewBox={`0 0 ${glyph.width} ${glyph.height}`}
       fill="currentColor"
-      style={{ color: color ?? theme.iconColor, flex: 'none', width: length, height: length }}
+      style={`color:${color ?? theme.iconColor};flex:none;width:${length};height:${length};`}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : 'true'}
