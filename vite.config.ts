@@ -73,5 +73,9 @@ export default defineConfig({
     sequence: { sequencer: FileOrder },
     // A bound for a hung test, not a speed target: a loaded machine runs the app's tests slowly.
     testTimeout: 30_000,
+    // Keeps the transformed modules on disk from run to run (node_modules/.experimental-vitest-cache,
+    // keyed by each file's content and the config, cleared when the installed packages change):
+    // a worker then starts without waiting for Vite to transform the app again.
+    experimental: { fsModuleCache: true },
   },
 });
