@@ -27,6 +27,9 @@ if (page) {
 // The app loads a class's quiz bank with its class screen; tests read any class's at once.
 const { loadAllQuizzes } = await import('./src/course/testing');
 await loadAllQuizzes();
+// The navigator's moves load with its first render in the app; tests move routes at once.
+const { loadMoves } = await import('./src/toolkit/navigation/moves-code');
+await loadMoves();
 
 // The DOM matchers and Testing Library only where there is a page: a node file draws nothing,
 // and its worker starts without loading them.

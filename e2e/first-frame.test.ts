@@ -206,6 +206,50 @@ test.describe('a tap on the first screen before the app has started', () => {
   });
 });
 
+test.describe("a tap once the app has started, before the navigator's moves are in", () => {
+  const cases = [
+    {
+      start: 'returning learner',
+      tap: 'Class 3 Colors',
+      // The class screen comes on top of the home page.
+      after: '1 home page(s), 2 route(s)',
+    },
+    {
+      start: 'first run',
+      tap: 'Continue',
+      // The start-up screen replaces the welcome screen, then itself.
+      after: '1 home page(s), 1 route(s)',
+    },
+  ];
+  for (const { start, tap, after } of cases) {
+    test(`${start}: the tap moves the route once the code is in`, async ({ context, page }) => {
+      if (start === 'returning learner') await returningLearner(context);
+      await answeredRatingPrompt(context);
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await context.route(/\/assets\/moves-[^/]+\.js(\?[^/]*)?$/, async (route: Route) => {
+        await released;
+        await route.continue();
+      });
+      const state = () =>
+        page.evaluate(
+          () =>
+            `${document.querySelectorAll('[data-testid="home-page"]').length} home page(s), ` +
+            `${document.querySelectorAll('[data-route]').length} route(s)`,
+        );
+      await page.goto('./');
+      await appStarted(page);
+      const count = () => routes(page).count();
+      await page.getByRole('button', { name: tap }).tap();
+      // No route moves without the code, and the move is not lost.
+      await page.waitForTimeout(300);
+      expect(await count()).toBe(1);
+      release();
+      await expect.poll(state).toBe(after);
+    });
+  }
+});
+
 test("at twice the reader's text size the home page's text is twice as large and every control stays on the screen", async ({
   context,
   page,

@@ -208,17 +208,19 @@ export function firstScreen(): Plugin {
             ? [`<link rel="preload" as="font" type="font/woff2" crossorigin href="${faces[face]}">`]
             : [],
         ).join('');
-        // Each start's own early fetches, added by the first-paint script: the home page's first
-        // tap's code (a class screen), or the welcome screen's picture.
+        // Each start's own early fetches, added by the first-paint script: the first tap's code
+        // (the navigator's moves, and on the home page a class screen), and the welcome
+        // screen's picture.
+        const modules = (...ids: string[]) =>
+          [...new Set(ids.flatMap((id) => screenChunks(bundle, id)))].map((file) => ({
+            rel: 'modulepreload',
+            crossorigin: '',
+            href: base + file,
+          }));
+        const moves = 'src/toolkit/navigation/moves.ts';
         const byStart = {
-          home: [
-            ...screenChunks(bundle, 'src/screens/class-screen.tsx').map((file) => ({
-              rel: 'modulepreload',
-              crossorigin: '',
-              href: base + file,
-            })),
-          ],
-          welcome: firstPicture(welcome),
+          home: modules(moves, 'src/screens/class-screen.tsx'),
+          welcome: [...firstPicture(welcome), ...modules(moves)],
         };
         html = html.replace(
           '<!--first-paint-->',

@@ -6,30 +6,13 @@ import {
   FormErrorCode,
   type AdsService,
   type ConsentService,
-  type DefaultPreferences,
-  type Preferences,
   type Services,
   onDemand,
 } from '../platform';
 import type { AdsFeature, ConsentFlows } from '../ports/ads-feature';
 import { deferAppOpenAds } from './app-open/deferred-app-open-ads';
-import type { ConsentSettings } from './consent/web-consent';
-import type { ScreenHost } from './host';
 import { loadEngine } from './consent/engine-code';
-
-/** What the feature's services are made with. */
-export interface AdsServicesOptions {
-  /** The app's own key-value store (the house ads' rotation). */
-  preferences: Preferences;
-  /** Where the consent outcome is kept, under the TCF's keys. */
-  defaultPreferences: DefaultPreferences;
-  consent: ConsentSettings;
-  /** Draws the consent form and the house ads. */
-  host: ScreenHost;
-  /** The page whose `__tcfapi` the consent service serves. */
-  win: Window;
-  now?: () => Date;
-}
+import type { AdsServicesOptions } from './options';
 
 const webConsentCode = onDemand(() => import('./consent/web-consent'));
 const storageCode = onDemand(() => import('./consent/storage'));

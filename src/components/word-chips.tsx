@@ -12,6 +12,10 @@ function chipTemplate(): HTMLElement {
   return chipModel;
 }
 
+// Made with the module, which loads ahead of the first topic (when the page is idle), not in
+// the frame that mounts the first list.
+if (typeof document !== 'undefined') chipTemplate();
+
 /** One chip as DOM: the text button with its three runs, then the speaker button. */
 function makeChipTemplate(): HTMLElement {
   const chip = document.createElement('div');

@@ -9,13 +9,8 @@ export { WebLifecycleSource, type WebLifecycleOptions } from './lifecycle/web';
 export { Level, Logger, type LogListener, type LogMessage, type LogRecord } from './logger/logger';
 export { withLogger, type LoggerModule } from './logger/on-demand';
 export { whenIdle } from './loader/idle';
-export {
-  NewReleaseError,
-  OnDemand,
-  onDemand,
-  type OnDemandOptions,
-  type ReleaseWatch,
-} from './loader/loader';
+export { NewReleaseError, OnDemand, onDemand, type OnDemandOptions } from './loader/loader';
+export type { ReleaseWatch } from './loader/release';
 export { reloadPage, setReloadLosesNothing, takeResumePoint } from './loader/web';
 export { PREFERENCES_KEY_PREFIX, type Preferences } from './preferences/preferences';
 export { WebPreferences } from './preferences/web';

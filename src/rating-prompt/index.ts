@@ -1,3 +1,4 @@
 export { RateMyApp, type RateMyAppConfig, type RateMyAppEvent } from './rate-my-app';
 export { showRateDialog } from './rate-my-app-dialog';
-export { rateMyAppTrigger, type RatingPromptContext } from './trigger';
+export type { RatingPromptContext } from './prompt';
+export { rateMyAppTrigger } from './trigger';

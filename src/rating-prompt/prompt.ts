@@ -1,7 +1,20 @@
-import type { Preferences } from '../platform';
+import type { Preferences, Services } from '../platform';
+import type { NavigatorApi } from '../toolkit';
 import { RateMyApp } from './rate-my-app';
 import { showRateDialog } from './rate-my-app-dialog';
-import type { RatingPromptContext } from './trigger';
+
+export interface RatingPromptContext {
+  services: Services;
+  /** Navigator of the screen the prompt would show over. */
+  navigator: NavigatorApi;
+  /**
+   * False once that screen has left: popped (even while it still slides out) or gone. A late
+   * answer must not show the dialog over the screen beneath.
+   */
+  isActive: () => boolean;
+  /** The app's store identity, whose store page RATE opens. */
+  appStoreIdentity: string;
+}
 
 // One prompt per preferences store, made on first use and kept for the app's life.
 const prompts = new WeakMap<Preferences, RateMyApp>();

@@ -1,18 +1,5 @@
-import type { NavigatorApi } from '../toolkit';
-import { onDemand, type Services } from '../platform';
-
-export interface RatingPromptContext {
-  services: Services;
-  /** Navigator of the screen the prompt would show over. */
-  navigator: NavigatorApi;
-  /**
-   * False once that screen has left: popped (even while it still slides out) or gone. A late
-   * answer must not show the dialog over the screen beneath.
-   */
-  isActive: () => boolean;
-  /** The app's store identity, whose store page RATE opens. */
-  appStoreIdentity: string;
-}
+import { onDemand } from '../platform';
+import type { RatingPromptContext } from './prompt';
 
 // The prompt's conditions and dialog load with its first run, after a class screen has settled:
 // the class screen's own code does not carry them.

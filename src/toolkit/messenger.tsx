@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { afterNextFrame } from './navigation/transitions';
+import { afterNextFrame } from './navigation/frames';
 import { colors, POPPINS } from './theme';
 
 export interface MessengerApi {

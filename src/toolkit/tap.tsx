@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useRef } from 'preact/hooks';
-import { afterPaint } from './navigation/transitions';
+import { afterPaint } from './navigation/frames';
 
 export interface TapProps {
   onTap: () => void;

@@ -1,5 +1,5 @@
 import { TCF_KEYS } from '../../platform';
-import type { AdsServicesOptions } from '../feature';
+import type { AdsServicesOptions } from '../options';
 import type { AppStateSource } from './house-ads-service';
 import { HouseAdsService } from './house-ads-service';
 

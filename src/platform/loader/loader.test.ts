@@ -1,11 +1,6 @@
 import { whenIdle } from './idle';
-import {
-  LOAD_TIMEOUT_MS,
-  LoadTimeoutError,
-  NewReleaseError,
-  onDemand,
-  type ReleaseWatch,
-} from './loader';
+import { LOAD_TIMEOUT_MS, LoadTimeoutError, NewReleaseError, onDemand } from './loader';
+import type { ReleaseWatch } from './release';
 import { STALLED_MS, freshImport, takeResumePoint, webReleaseWatch } from './web';
 
 /** A release watch whose answer the test gives. */

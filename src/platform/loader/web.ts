@@ -1,4 +1,4 @@
-import type { ReleaseWatch } from './loader';
+import type { ReleaseWatch } from './release';
 
 /** How long a request may go unanswered before the next import of its module asks afresh. */
 export const STALLED_MS = 10_000;

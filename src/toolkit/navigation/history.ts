@@ -6,7 +6,7 @@ export interface HistoryPort {
   onBack(cb: () => void): () => void;
 }
 
-import { afterPaint } from './transitions';
+import { afterPaint } from './frames';
 
 const GUARD = 'tavrinBackGuard';
 

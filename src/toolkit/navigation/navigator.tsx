@@ -13,19 +13,10 @@ import { useMeasures } from '../units';
 import type { HistoryPort } from './history';
 import { dialogRoute, pageRoute } from './routes';
 import type { Route, RouteKind } from './routes';
-import { isLive, liveEntries, reduceStack, topLive } from './stack';
+import { isLive, liveEntries, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
-import { focusRouteAfterPaint, isActivation, trapTab } from './focus';
-import { motionOf } from './motion';
-import {
-  BARRIER_COLOR,
-  BARRIER_MS,
-  barrierEnterAnimation,
-  enterAnimation,
-  enterEndName,
-  transitionStyles,
-  transitionCss,
-} from './transitions';
+import { BARRIER_COLOR, BARRIER_MS } from './barrier';
+import { loadMoves, loadedMoves } from './moves-code';
 
 export interface NavigatorApi {
   /** Resolves with the value the route is popped with; undefined when removed without one. */
@@ -67,10 +58,14 @@ class NavigatorStore {
   private readonly listeners = new Set<() => void>();
   /** Per covered route, the element that had focus when it was covered. */
   private readonly openers = new Map<number, Element>();
+  /** Actions that came before the moves' code, applied in order once it is in. */
+  private readonly waiting: StackAction[] = [];
   readonly api: NavigatorApi;
 
   constructor(initial: Route) {
     this.stack = [{ key: 0, route: initial, phase: 'shown' }];
+    // The first screen is drawn without the moves; their code loads now, ahead of the first.
+    if (typeof document !== 'undefined') loadMoves().catch(() => {});
     this.api = {
       push: <T,>(route: Route<T>) => this.push(route) as Promise<T | undefined>,
       pop: (result?: unknown) => this.dispatch({ type: 'pop', result }),
@@ -121,6 +116,26 @@ class NavigatorStore {
   }
 
   dispatch(action: StackAction): void {
+    const moves = loadedMoves();
+    if (moves && this.waiting.length === 0) return this.apply(moves.reduceStack, action);
+    this.waiting.push(action);
+    if (this.waiting.length > 1) return;
+    loadMoves().then(
+      (m) => {
+        for (const waiting of this.waiting.splice(0)) this.apply(m.reduceStack, waiting);
+      },
+      () => {
+        // Without the code no route moves: those pushed meanwhile complete with no result.
+        for (const waiting of this.waiting.splice(0)) {
+          if (waiting.type !== 'push' && waiting.type !== 'pushAndRemoveAll') continue;
+          this.completers.get(waiting.key)?.(undefined);
+          this.completers.delete(waiting.key);
+        }
+      },
+    );
+  }
+
+  private apply(reduceStack: (stack: Stack, action: StackAction) => Stack, action: StackAction) {
     const before = this.stack;
     const after = reduceStack(before, action);
     if (after === before) return;
@@ -222,7 +237,8 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
     const root = rootRef.current;
     if (!root) return undefined;
     const hold = (e: Event) => {
-      if (!store.moving() || !isActivation(e)) return;
+      const moves = loadedMoves();
+      if (!moves || !store.moving() || !moves.isActivation(e)) return;
       e.preventDefault();
       e.stopPropagation();
     };
@@ -323,8 +339,12 @@ function RouteView({
   takeOpener,
 }: RouteViewProps) {
   const { route, phase } = entry;
+  // Without the moves' code the route is the first one, in place: its look is the end state.
+  const moves = loadedMoves();
   const anim =
-    route.transition === 'none' ? undefined : motionOf(transitionStyles[route.transition]);
+    route.transition === 'none' || !moves
+      ? undefined
+      : moves.motionOf(moves.transitionStyles[route.transition]);
   const settleRef = useRef(settle);
   settleRef.current = settle;
   const liveRef = useRef(liveNow);
@@ -371,7 +391,7 @@ function RouteView({
       entering &&
       anim &&
       e.target === e.currentTarget &&
-      e.animationName === enterEndName(anim)
+      e.animationName === moves?.enterEndName(anim)
     ) {
       settleRef.current();
     }
@@ -381,8 +401,8 @@ function RouteView({
   if (anim) {
     // While it enters, the animation (filling both ways) overrides the from-state set here.
     look = { ...(exiting || entering ? anim.from : anim.to) };
-    if (exiting) look.transition = transitionCss(anim, true);
-    else if (entering) look.animation = enterAnimation(anim);
+    if (exiting) look.transition = moves?.transitionCss(anim, true);
+    else if (entering) look.animation = moves?.enterAnimation(anim);
     if (moving) look.willChange = anim.tracks.map((t) => t.property).join(', ');
   }
 
@@ -416,8 +436,8 @@ function RouteView({
       startsShown.current = false;
       return;
     }
-    if (!viewRef.current) return;
-    return focusRouteAfterPaint(viewRef.current, route.kind, takeOpener());
+    if (!viewRef.current || !moves) return;
+    return moves.focusRouteAfterPaint(viewRef.current, route.kind, takeOpener());
   }, [live, info.isTop]);
 
   const body = (
@@ -437,7 +457,7 @@ function RouteView({
         class="tk-route tk-dialog-route"
         style={{ ...fill, ...contained, visibility: hidden ? 'hidden' : undefined }}
         onKeyDown={(e) => {
-          if (info.isTop) trapTab(e, e.currentTarget);
+          if (info.isTop) moves?.trapTab(e, e.currentTarget);
         }}
       >
         <div
@@ -447,7 +467,7 @@ function RouteView({
             background: BARRIER_COLOR,
             opacity: barrierOpacity,
             transition: exiting ? `opacity ${BARRIER_MS}ms linear` : undefined,
-            animation: entering && anim ? barrierEnterAnimation() : undefined,
+            animation: entering && anim ? moves?.barrierEnterAnimation() : undefined,
           }}
           onClick={() => {
             if (route.barrierDismissible) dismiss();

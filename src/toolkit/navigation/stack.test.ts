@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from './routes';
-import { liveEntries, reduceStack, topLive } from './stack';
+import { liveEntries, topLive } from './stack';
+import { reduceStack } from './stack-reducer';
 import type { Stack, StackAction } from './stack';
 
 const route = (name: string) => pageRoute(() => null, { name });

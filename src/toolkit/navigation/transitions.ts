@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import type { Transition } from './routes';
+import { BARRIER_MS } from './barrier';
 
 interface Track {
   property: 'transform' | 'opacity';
@@ -51,9 +52,6 @@ export const transitionStyles: Record<Exclude<Transition, 'none'>, TransitionSty
     ],
   },
 };
-
-export const BARRIER_MS = 150;
-export const BARRIER_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * The easing that runs a curve backwards in time: the exit covers the enter's path in reverse
@@ -144,38 +142,4 @@ export function enterEndName(style: TransitionStyle): string | undefined {
 /** The dialog barrier's fade-in, as a CSS `animation` from the first frame on. */
 export function barrierEnterAnimation(): string {
   return `${keyframesOf('opacity', '0', '1')} ${BARRIER_MS}ms linear -${ENTER_LEAD_MS}ms both`;
-}
-
-/**
- * Runs `cb` in a task after the next frame's paint (work that must not lengthen the task at hand
- * nor the frame it leads to); returns a cancel function.
- */
-export function afterPaint(cb: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  if (typeof requestAnimationFrame !== 'function') {
-    timer = setTimeout(cb, 0);
-    return () => clearTimeout(timer);
-  }
-  // The frame's callbacks run before its paint; a task queued from them runs after it.
-  const id = requestAnimationFrame(() => (timer = setTimeout(cb, 0)));
-  return () => {
-    cancelAnimationFrame(id);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-/** Calls `cb` once the current frame has been painted; returns a cancel function. */
-export function afterNextFrame(cb: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function') {
-    const timer = setTimeout(cb, 16);
-    return () => clearTimeout(timer);
-  }
-  let inner: number | undefined;
-  const outer = requestAnimationFrame(() => {
-    inner = requestAnimationFrame(cb);
-  });
-  return () => {
-    cancelAnimationFrame(outer);
-    if (inner !== undefined) cancelAnimationFrame(inner);
-  };
 }
