@@ -26,13 +26,10 @@ function fakeWindow(initialState: unknown = null) {
   return { win, history, length: () => entries.length, index: () => index };
 }
 
-/** The history follows each sync at once, in the sync's own task. */
-const atOnce = { schedule: (run: () => void) => run() };
-
 describe('webHistory', () => {
   it('keeps exactly one guard entry while the stack is deeper than one', () => {
     const { win, history, length } = fakeWindow();
-    const port = webHistory(win, atOnce);
+    const port = webHistory(win);
     port.sync(1);
     expect(history.pushState).not.toHaveBeenCalled();
     port.sync(2);
@@ -43,7 +40,7 @@ describe('webHistory', () => {
 
   it('turns a browser back into an in-app back and re-arms the guard while still deep', () => {
     const { win, history, index } = fakeWindow();
-    const port = webHistory(win, atOnce);
+    const port = webHistory(win);
     let depth = 3;
     const onBack = vi.fn(() => port.sync(--depth));
     port.onBack(onBack);
@@ -62,7 +59,7 @@ describe('webHistory', () => {
 
   it('consumes the guard itself after an in-app pop to the last route, without a back callback', () => {
     const { win, history, index } = fakeWindow();
-    const port = webHistory(win, atOnce);
+    const port = webHistory(win);
     const onBack = vi.fn();
     port.onBack(onBack);
     port.sync(2);
@@ -74,61 +71,16 @@ describe('webHistory', () => {
 
   it('drops a guard left current by a reload on its first sync', () => {
     const { win, history } = fakeWindow({ tavrinBackGuard: true });
-    webHistory(win, atOnce).sync(1);
+    webHistory(win).sync(1);
     expect(history.back).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('webHistory following its syncs later', () => {
-  it('pushes the guard in the scheduled run only, once for the syncs made before it', () => {
-    const { win, history, length } = fakeWindow();
-    const runs: (() => void)[] = [];
-    const port = webHistory(win, { schedule: (run) => runs.push(run) });
-    port.sync(2);
-    port.sync(3);
-    expect(history.pushState).not.toHaveBeenCalled();
-    expect(runs).toHaveLength(1);
-    runs.shift()!();
+describe('webHistory and a reload', () => {
+  it('pushes the guard in the task that synced, before a reload can cross it', () => {
+    const { win, history } = fakeWindow();
+    webHistory(win).sync(2);
     expect(history.pushState).toHaveBeenCalledTimes(1);
-    expect(length()).toBe(2);
-  });
-
-  it('drops the guard at once on the last route, even with a push still to come', () => {
-    const { win, history, index } = fakeWindow();
-    // The page was reloaded on a guard entry.
-    history.pushState({ tavrinBackGuard: true });
-    history.pushState.mockClear();
-    const runs: (() => void)[] = [];
-    const port = webHistory(win, { schedule: (run) => runs.push(run) });
-    // A guard left by a reload goes in the first sync's own task.
-    port.sync(1);
-    expect(history.back).toHaveBeenCalledTimes(1);
-    expect(index()).toBe(0);
-
-    port.sync(2);
-    port.sync(1); // popped before the guard was pushed: nothing to drop, nothing to push
-    runs.shift()!();
-    expect(history.pushState).not.toHaveBeenCalled();
-    expect(history.back).toHaveBeenCalledTimes(1);
-
-    port.sync(2);
-    runs.shift()!();
-    port.sync(1);
-    expect(history.back).toHaveBeenCalledTimes(2);
-    expect(index()).toBe(0);
-  });
-
-  it('by default pushes the guard in a later task, not in the task that synced', () => {
-    vi.useFakeTimers();
-    try {
-      const { win, history } = fakeWindow();
-      webHistory(win).sync(2);
-      expect(history.pushState).not.toHaveBeenCalled();
-      vi.runAllTimers();
-      expect(history.pushState).toHaveBeenCalledTimes(1);
-    } finally {
-      vi.useRealTimers();
-    }
   });
 });
 

@@ -6,8 +6,6 @@ export interface HistoryPort {
   onBack(cb: () => void): () => void;
 }
 
-import { afterPaint } from './frames';
-
 const GUARD = 'tavrinBackGuard';
 
 /** How long the port waits for the popstate of its own `history.back()` before it looks again. */
@@ -29,15 +27,13 @@ const isGuard = (state: unknown) => (state as Record<string, unknown> | null)?.[
  * `history.state` and pushed or dropped to match the depth, so a pop and a push in one task
  * never leave the guard missing, nor a second one behind it.
  */
-function serialHistory(win: HistoryWindow, schedule?: (run: () => void) => void): HistoryPort {
+function serialHistory(win: HistoryWindow): HistoryPort {
   const history = win.history;
   let depth = 1;
   /** A `history.back()` of the port's own is under way. */
   let backing = false;
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   const callbacks = new Set<() => void>();
-  /** A settle is scheduled for the depth synced last. */
-  let scheduled = false;
 
   const settle = () => {
     if (backing) return;
@@ -74,33 +70,16 @@ function serialHistory(win: HistoryWindow, schedule?: (run: () => void) => void)
   return {
     sync(next) {
       depth = next;
-      // Only a guard to push waits; dropping one (a stale guard after a reload, too) does not.
-      if (!schedule || next <= 1) {
-        settle();
-        return;
-      }
-      // Several syncs before the scheduled settle make one change to the history, for the last.
-      if (scheduled) return;
-      scheduled = true;
-      schedule(() => {
-        scheduled = false;
-        settle();
-      });
+      // In the sync's own task: a guard pushed later can cross a reload the learner starts
+      // meanwhile, and Chromium may then commit the reload on the entry before the guard while
+      // the page is told it is on the guard, so the drop of that guard goes back out of the app.
+      settle();
     },
     onBack(cb) {
       callbacks.add(cb);
       return () => callbacks.delete(cb);
     },
   };
-}
-
-export interface WebHistoryOptions {
-  /**
-   * When the guard is pushed after a sync that needs one. By default in a task after the next
-   * frame's paint: a `pushState` costs milliseconds, and the tap that pushed a route waits for
-   * none of them.
-   */
-  schedule?: (run: () => void) => void;
 }
 
 /**
@@ -110,11 +89,8 @@ export interface WebHistoryOptions {
  * back action leaves the app as the browser would. A guard left current by a reload is dropped
  * on the first sync.
  */
-export function webHistory(
-  win: HistoryWindow = window,
-  { schedule = (run) => void afterPaint(run) }: WebHistoryOptions = {},
-): HistoryPort {
-  return serialHistory(win, schedule);
+export function webHistory(win: HistoryWindow = window): HistoryPort {
+  return serialHistory(win);
 }
 
 export interface MemoryHistoryOptions {
