@@ -28,8 +28,8 @@ if (page) {
 const { loadAllQuizzes } = await import('./src/course/testing');
 await loadAllQuizzes();
 // The navigator's moves load with its first render in the app; tests move routes at once.
-const { loadMoves } = await import('./src/toolkit/navigation/moves-code');
-await loadMoves();
+const { movesCode } = await import('./src/toolkit/navigation/moves-code');
+await movesCode.load();
 
 // The DOM matchers and Testing Library only where there is a page: a node file draws nothing,
 // and its worker starts without loading them.

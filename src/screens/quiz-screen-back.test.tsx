@@ -9,15 +9,10 @@ import {
   setup,
   shown,
   tapOverlay,
+  useFakeTimersPerTest,
 } from '../test/quiz-play';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimersPerTest();
 
 describe('quiz screen', () => {
   it.each(['system back', 'the app bar arrow'])(

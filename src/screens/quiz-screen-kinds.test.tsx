@@ -1,14 +1,16 @@
 import { screen } from '@testing-library/preact';
-import { makeQuiz, overlay, press, setup, shown, tapOverlay } from '../test/quiz-play';
+import {
+  makeQuiz,
+  overlay,
+  press,
+  setup,
+  shown,
+  tapOverlay,
+  useFakeTimersPerTest,
+} from '../test/quiz-play';
 import { quizScreens } from './quiz-screen';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimersPerTest();
 
 describe('quiz screen', () => {
   it.each(quizScreens.all.map((Screen, i) => [i + 1, Screen] as const))(

@@ -13,16 +13,11 @@ import {
   setup,
   shown,
   tapOverlay,
+  useFakeTimersPerTest,
 } from '../test/quiz-play';
 import { quizScreens } from './quiz-screen';
 
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+useFakeTimersPerTest();
 
 describe('quiz screen', () => {
   it('plays a fresh 15-question quiz to a score page that nothing leads back from', async () => {

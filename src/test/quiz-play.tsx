@@ -10,6 +10,16 @@ import { renderApp } from './render-app';
 
 // A learner's moves on a quiz screen, for tests that run with fake timers.
 
+/** Each test of the calling file runs on fake timers, as the moves below expect. */
+export function useFakeTimersPerTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+}
+
 export const step = (ms: number) =>
   act(() => {
     vi.advanceTimersByTime(ms);

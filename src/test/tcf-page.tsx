@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { CmpApiModel } from '@iabtcf/cmpapi';
 import { resolve } from 'node:path';
 import { fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import { TCF_KEYS, WebDefaultPreferences, type ConsentForm, type FormError } from '../platform';
@@ -8,6 +9,22 @@ import { encodeDecision } from '../ads/consent/engine';
 import { renderApp } from './render-app';
 
 // A CMP's page with the stub the app ships, and a consent service over it, for the TCF tests.
+
+/**
+ * Each test of the calling file starts with no stored decision and no CMP of an earlier test,
+ * and leaves no stub or locator frame behind.
+ */
+export function useFreshTcfPage(): void {
+  beforeEach(() => {
+    localStorage.clear();
+    CmpApiModel.reset();
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    for (const frame of document.querySelectorAll('iframe')) frame.remove();
+    localStorage.clear();
+  });
+}
 
 export const CMP_ID = 300;
 export const NOW = new Date('2026-06-15T12:00:00Z');

@@ -16,20 +16,13 @@ import {
   stored,
   undecided,
   update,
+  useFreshTcfPage,
   type TcfWindow,
 } from '../../test/tcf-page';
 import { encodeDecision } from './engine';
 import { watchTcfCalls } from './tcf-calls';
 
-beforeEach(() => {
-  localStorage.clear();
-  CmpApiModel.reset();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  for (const frame of document.querySelectorAll('iframe')) frame.remove();
-  localStorage.clear();
-});
+useFreshTcfPage();
 
 describe('__tcfapi events', () => {
   it('outside the regulated region: loaded, and the regulation does not apply', async () => {
@@ -99,7 +92,19 @@ describe('__tcfapi events', () => {
     expect(ping(win)).toMatchObject({ displayStatus: 'hidden', ...versions });
   });
 
-  it('a first save that fails: no decision, and nothing announced as loaded', async () => {
+  it.each([
+    {
+      name: 'a first save that fails: no decision, and nothing announced as loaded',
+      seed: () => '',
+      keys: [TCF_KEYS.gdprApplies],
+    },
+    {
+      name: 'a save that fails leaves the stored state served, not the form',
+      seed: () => storeDecision([]),
+      keys: undefined,
+    },
+  ])('$name', async ({ seed, keys }) => {
+    const old = seed();
     const win = page();
     const seen = listen(win);
     const failing = new WebDefaultPreferences(() => failingOn(TCF_KEYS.tcString));
@@ -107,20 +112,10 @@ describe('__tcfapi events', () => {
     await update(consent);
     const error = await answer(consent, 'Accept all');
     expect(error).toMatchObject({ code: 4 });
-    expect(seen).toEqual([undecided, shown(''), undecided]);
-    expect(Object.keys(localStorage)).toEqual([TCF_KEYS.gdprApplies]);
-  });
-
-  it('a save that fails leaves the stored state served, not the form', async () => {
-    const old = storeDecision([]);
-    const win = page();
-    const seen = listen(win);
-    const failing = new WebDefaultPreferences(() => failingOn(TCF_KEYS.tcString));
-    const consent = start(win, 'Europe/Berlin', failing);
-    await update(consent);
-    const error = await answer(consent, 'Accept all');
-    expect(error).toMatchObject({ code: 4 });
-    expect(seen).toEqual([loaded(old), shown(old), loaded(old)]);
+    // What was stored before the save is still what is announced.
+    const before = old ? loaded(old) : undecided;
+    expect(seen).toEqual([before, shown(old), before]);
+    if (keys) expect(Object.keys(localStorage)).toEqual(keys);
   });
 });
 

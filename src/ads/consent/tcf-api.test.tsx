@@ -1,4 +1,3 @@
-import { CmpApiModel } from '@iabtcf/cmpapi';
 import { TCString } from '@iabtcf/core';
 import {
   CMP_ID,
@@ -15,19 +14,12 @@ import {
   stored,
   undecided,
   update,
+  useFreshTcfPage,
 } from '../../test/tcf-page';
 import { PURPOSES, encodeDecision } from './engine';
 import type { WebConsentService } from './web-consent';
 
-beforeEach(() => {
-  localStorage.clear();
-  CmpApiModel.reset();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  for (const frame of document.querySelectorAll('iframe')) frame.remove();
-  localStorage.clear();
-});
+useFreshTcfPage();
 
 describe('__tcfapi events', () => {
   it.each([

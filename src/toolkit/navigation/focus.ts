@@ -1,4 +1,5 @@
 /** Focus moves of the navigator: into a route that comes on top, and the Tab loop of a dialog. */
+import { afterPaint } from './frames';
 
 const FOCUSABLE =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), ' +
@@ -63,24 +64,13 @@ export function focusRouteAfterPaint(
   kind: 'page' | 'dialog',
   opener?: Element,
 ): () => void {
-  let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const run = () => {
-    if (cancelled || !root.isConnected) return;
+  return afterPaint(() => {
+    if (!root.isConnected) return;
     // The route's content has put focus on a control of its own meanwhile: it stays there.
     const active = document.activeElement;
     if (active instanceof HTMLElement && active !== root && root.contains(active)) return;
     focusRoute(root, kind, opener);
-  };
-  // The frame's callbacks run before its paint; a task queued from them runs after it.
-  const frame = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined;
-  const id = frame ? frame(() => (timer = setTimeout(run, 0))) : undefined;
-  if (!frame) timer = setTimeout(run, 0);
-  return () => {
-    cancelled = true;
-    if (id !== undefined) cancelAnimationFrame(id);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  });
 }
 
 /** Keeps Tab and Shift+Tab inside `root`: past the last control to the first, and back. */

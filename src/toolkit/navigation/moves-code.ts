@@ -1,31 +1,17 @@
-type Moves = typeof import('./moves');
+import { onDemand } from '../../platform/loader/loader';
 
-let moves: Moves | undefined;
-let loading: Promise<Moves> | undefined;
-
-/** The navigator's moves, once their code is in. */
-export function loadedMoves(): Moves | undefined {
-  return moves;
-}
-
-/** Loads the navigator's moves; a failed load is tried again by the next call. */
-export function loadMoves(): Promise<Moves> {
-  loading ??= import('./moves').then(
-    (m) => (moves = m),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+/**
+ * The navigator's moves, loaded on demand by the page's loader (its timeout, its retry and the
+ * move to a new release whose files replaced these).
+ */
+export const movesCode = onDemand(() => import('./moves'));
 
 /**
  * Adds the transitions' keyframes ahead of the first push, not in its frame (a rule added to
  * the page restyles all of it).
  */
 export function prepareTransitions(): void {
-  loadMoves().then(
+  movesCode.load().then(
     (m) => m.prepareTransitions(),
     () => {},
   );

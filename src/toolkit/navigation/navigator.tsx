@@ -16,7 +16,7 @@ import type { Route, RouteKind } from './routes';
 import { isLive, liveEntries, topLive } from './stack';
 import type { Stack, StackAction, StackEntry } from './stack';
 import { BARRIER_COLOR, BARRIER_MS } from './barrier';
-import { loadMoves, loadedMoves } from './moves-code';
+import { movesCode } from './moves-code';
 
 export interface NavigatorApi {
   /** Resolves with the value the route is popped with; undefined when removed without one. */
@@ -65,7 +65,7 @@ class NavigatorStore {
   constructor(initial: Route) {
     this.stack = [{ key: 0, route: initial, phase: 'shown' }];
     // The first screen is drawn without the moves; their code loads now, ahead of the first.
-    if (typeof document !== 'undefined') loadMoves().catch(() => {});
+    if (typeof document !== 'undefined') movesCode.prefetch();
     this.api = {
       push: <T,>(route: Route<T>) => this.push(route) as Promise<T | undefined>,
       pop: (result?: unknown) => this.dispatch({ type: 'pop', result }),
@@ -116,11 +116,11 @@ class NavigatorStore {
   }
 
   dispatch(action: StackAction): void {
-    const moves = loadedMoves();
+    const moves = movesCode.loaded;
     if (moves && this.waiting.length === 0) return this.apply(moves.reduceStack, action);
     this.waiting.push(action);
     if (this.waiting.length > 1) return;
-    loadMoves().then(
+    movesCode.load().then(
       (m) => {
         for (const waiting of this.waiting.splice(0)) this.apply(m.reduceStack, waiting);
       },
@@ -237,7 +237,7 @@ export function Navigator({ initial, routes, history, wrapRoute }: NavigatorProp
     const root = rootRef.current;
     if (!root) return undefined;
     const hold = (e: Event) => {
-      const moves = loadedMoves();
+      const moves = movesCode.loaded;
       if (!moves || !store.moving() || !moves.isActivation(e)) return;
       e.preventDefault();
       e.stopPropagation();
@@ -340,7 +340,7 @@ function RouteView({
 }: RouteViewProps) {
   const { route, phase } = entry;
   // Without the moves' code the route is the first one, in place: its look is the end state.
-  const moves = loadedMoves();
+  const moves = movesCode.loaded;
   const anim =
     route.transition === 'none' || !moves
       ? undefined
